@@ -1,0 +1,39 @@
+// content/ -> public/assets/velmora.db and public/assets/images/*.png.
+// Usage: tsx scripts/build-content.ts [--complete]
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { buildDatabase } from "./content/database";
+import { renderImages } from "./content/images";
+import { loadContent, Problems } from "./content/load";
+import { validate } from "./content/validate";
+
+const root = join(import.meta.dirname, "..");
+const complete = process.argv.includes("--complete") || process.env.VELMORA_CONTENT_COMPLETE === "1";
+
+const problems = new Problems();
+const content = loadContent(root, problems);
+const verdict = validate(content);
+const errors = [...problems.list, ...verdict.errors];
+
+console.log("Velmora content");
+for (const line of verdict.report) console.log(`  ${line}`);
+if (verdict.shortfalls.length) {
+  console.log(`  incomplete (${verdict.shortfalls.length}):`);
+  for (const s of verdict.shortfalls.slice(0, 40)) console.log(`    - ${s}`);
+  if (verdict.shortfalls.length > 40) console.log(`    ... and ${verdict.shortfalls.length - 40} more`);
+} else {
+  console.log("  complete");
+}
+if (complete) errors.push(...verdict.shortfalls);
+if (errors.length) {
+  console.error(`\n${errors.length} content error(s):`);
+  for (const e of errors) console.error(`  ${e}`);
+  process.exit(1);
+}
+
+const assets = join(root, "public/assets");
+mkdirSync(assets, { recursive: true });
+const bytes = await buildDatabase(content);
+writeFileSync(join(assets, "velmora.db"), bytes);
+const images = renderImages(root, join(assets, "images"));
+console.log(`  wrote public/assets/velmora.db (${bytes.length} bytes) and ${images.length} images`);

@@ -1,0 +1,76 @@
+// The study content as the YAML sources hold it, before ids are given.
+
+export interface ChapterSource {
+  fullname: string;
+  name: string;
+  sortDescription: string;
+  description: string;
+}
+
+export interface ObjectiveSource {
+  kLevel: string;
+  name: string;
+}
+
+export interface BlockSource {
+  description: string;
+  contentDetail: string;
+}
+
+export interface SectionSource {
+  name: string;
+  objectives: ObjectiveSource[];
+  blocks: BlockSource[];
+}
+
+export interface QuestionSource {
+  questions: string;
+  q1: string;
+  q2: string;
+  q3: string;
+  q4: string;
+  a1: number;
+  a2: number;
+  explain: string;
+  k: string;
+  chapter: number;
+}
+
+export interface QuestionSet {
+  file: string;
+  /** 0-based exam or chapter-test number. */
+  index: number;
+  name?: string;
+  questions: QuestionSource[];
+}
+
+export interface TermSource {
+  file: string;
+  keyWord: string;
+  explain: string;
+  /** 1-based chapter for the flash-card keywords. */
+  chapter?: number;
+}
+
+export interface Content {
+  chapters: ChapterSource[];
+  /** Sections per chapter position; undefined where the file is missing. */
+  syllabus: (SectionSource[] | undefined)[];
+  exams: (QuestionSet | undefined)[];
+  tests: (QuestionSet | undefined)[];
+  glossary: TermSource[];
+  /** Figure numbers that have an SVG source. */
+  figures: Set<number>;
+}
+
+/** What the screens assume. */
+export const TARGET = {
+  chapters: 6,
+  exams: 4,
+  examQuestions: 40,
+  tests: 6,
+  testQuestions: (k: number) => (k === 5 ? 24 : 40),
+  terms: 624,
+  keywords: 105,
+  maxBlocks: 8,
+};

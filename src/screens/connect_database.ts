@@ -1,0 +1,471 @@
+// The content database as the app uses it: one record type per table, and the
+// one DataSource through which every screen reads and writes.
+import type { Connection, QueryResult, SqlValue, Statement } from "@/platform/sqlite/connection";
+import {
+  SQLITE_INTEGER,
+  SQLITE_NULL,
+  SQLITE_TEXT,
+  updateStatement,
+} from "@/platform/sqlite/connection";
+
+// ---------------------------------------------------------------- records
+
+type Kind = "int" | "text";
+type Row = ReadonlyMap<string, { value: SqlValue; type: number }>;
+
+export class RecordTypeError extends Error {
+  constructor(table: string, column: string, expected: Kind, type: number) {
+    super(`${table}.${column}: expected ${expected}, found storage class ${type}`);
+    this.name = "RecordTypeError";
+  }
+}
+
+/**
+ * NULL and a missing column give an absent field; any other storage class than
+ * the field's fails the whole read (a REAL 3.0 is not an integer here).
+ */
+function field<T extends number | string>(
+  row: Row,
+  table: string,
+  column: string,
+  kind: Kind,
+): T | undefined {
+  const cell = row.get(column);
+  if (!cell || cell.type === SQLITE_NULL) return undefined;
+  const ok = kind === "int" ? cell.type === SQLITE_INTEGER : cell.type === SQLITE_TEXT;
+  if (!ok) throw new RecordTypeError(table, column, kind, cell.type);
+  return cell.value as T;
+}
+
+const int = (row: Row, table: string, column: string) => field<number>(row, table, column, "int");
+const text = (row: Row, table: string, column: string) =>
+  field<string>(row, table, column, "text");
+
+/** Text forms print an absent value as "null". */
+const s = (v: number | string | undefined): string => (v === undefined ? "null" : String(v));
+
+export class Chapter {
+  constructor(
+    readonly id?: number,
+    readonly fullname?: string,
+    readonly name?: string,
+    readonly sortDescription?: string,
+    readonly description?: string,
+  ) {}
+
+  static fromRow(r: Row): Chapter {
+    const t = "Chapters";
+    return new Chapter(
+      int(r, t, "id"),
+      text(r, t, "fullname"),
+      text(r, t, "name"),
+      text(r, t, "sortDescription"),
+      text(r, t, "description"),
+    );
+  }
+
+  toString(): string {
+    return `Chapter{id: ${s(this.id)}, fullname:${s(this.fullname)}, name: ${s(this.name)}, sortDescription: ${s(this.sortDescription)}, Description: ${s(this.description)}}`;
+  }
+}
+
+export class ChapterOverview {
+  constructor(
+    readonly id?: number,
+    readonly chapterId?: number,
+    readonly name?: string,
+  ) {}
+
+  static fromRow(r: Row): ChapterOverview {
+    const t = "ChapterOverviews";
+    return new ChapterOverview(int(r, t, "id"), int(r, t, "chapterId"), text(r, t, "name"));
+  }
+
+  toString(): string {
+    return `ChapterOverview{id: ${s(this.id)}, chapterId:${s(this.chapterId)}, name: ${s(this.name)}}`;
+  }
+}
+
+export class ChapterLevel {
+  constructor(
+    readonly id?: number,
+    readonly chapterOverviewId?: number,
+    readonly kLevel?: string,
+    readonly name?: string,
+    /** Never read from the database; the outline uses it for a section's objectives. */
+    readonly levels?: readonly ChapterLevel[],
+  ) {}
+
+  static fromRow(r: Row): ChapterLevel {
+    const t = "ChapterLevels";
+    return new ChapterLevel(
+      int(r, t, "id"),
+      int(r, t, "chapterOverviewId"),
+      text(r, t, "kLevel"),
+      text(r, t, "name"),
+    );
+  }
+
+  toString(): string {
+    return `ChapterLevel{id: ${s(this.id)}, chapterOverviewId:${s(this.chapterOverviewId)},kLevel:${s(this.kLevel)}, name: ${s(this.name)}}`;
+  }
+}
+
+export class ChapterDetail {
+  constructor(
+    readonly id?: number,
+    readonly chapterId?: number,
+    readonly chapterOverviewId?: number,
+    readonly description?: string,
+    readonly contentDetail?: string,
+  ) {}
+
+  static fromRow(r: Row): ChapterDetail {
+    const t = "ChapterDetails";
+    return new ChapterDetail(
+      int(r, t, "id"),
+      int(r, t, "chapterId"),
+      int(r, t, "chapterOverviewId"),
+      text(r, t, "description"),
+      text(r, t, "contentDetail"),
+    );
+  }
+
+  toString(): string {
+    return `ChapterDetail{id: ${s(this.id)}, chapterId:${s(this.chapterId)},chapterOverviewId:${s(this.chapterOverviewId)},description:${s(this.description)},contentDetail:${s(this.contentDetail)}}`;
+  }
+}
+
+export class Exam {
+  constructor(
+    readonly id?: number,
+    readonly name?: string,
+  ) {}
+
+  static fromRow(r: Row): Exam {
+    return new Exam(int(r, "Exams", "id"), text(r, "Exams", "name"));
+  }
+
+  toString(): string {
+    return `Exam{id: ${s(this.id)}, name:${s(this.name)}}`;
+  }
+}
+
+export class ExamDetail {
+  constructor(
+    readonly id?: number,
+    readonly examid?: number,
+    readonly questions?: string,
+    readonly q1?: string,
+    readonly q2?: string,
+    readonly q3?: string,
+    readonly q4?: string,
+    readonly quantity?: number,
+    readonly a1?: number,
+    readonly a2?: number,
+    readonly explain?: string,
+    readonly result?: number,
+    readonly choosen?: number,
+  ) {}
+
+  static fromRow(r: Row): ExamDetail {
+    const t = "ExamDetails";
+    return new ExamDetail(
+      int(r, t, "id"),
+      int(r, t, "examid"),
+      text(r, t, "questions"),
+      text(r, t, "q1"),
+      text(r, t, "q2"),
+      text(r, t, "q3"),
+      text(r, t, "q4"),
+      int(r, t, "quantity"),
+      int(r, t, "a1"),
+      int(r, t, "a2"),
+      text(r, t, "explain"),
+      int(r, t, "result"),
+      int(r, t, "choosen"),
+    );
+  }
+
+  toString(): string {
+    return `ExamDetail{id: ${s(this.id)}, examid:${s(this.examid)},questions:${s(this.questions)}, q1:${s(this.q1)}, q2:${s(this.q2)}, q3:${s(this.q3)}, q4:${s(this.q4)}, quanlity:${s(this.quantity)} ,a1:${s(this.a1)}, a2:${s(this.a2)}, explain:${s(this.explain)}, result: ${s(this.result)}, choosen: ${s(this.choosen)}}`;
+  }
+}
+
+export class ExamChapterDetail {
+  constructor(
+    readonly id?: number,
+    readonly chapterid?: number,
+    readonly questions?: string,
+    readonly q1?: string,
+    readonly q2?: string,
+    readonly q3?: string,
+    readonly q4?: string,
+    readonly a1?: number,
+    readonly explain?: string,
+    readonly result?: number,
+    readonly choosen?: number,
+  ) {}
+
+  static fromRow(r: Row): ExamChapterDetail {
+    const t = "ExamChapterDetails";
+    return new ExamChapterDetail(
+      int(r, t, "id"),
+      int(r, t, "chapterid"),
+      text(r, t, "questions"),
+      text(r, t, "q1"),
+      text(r, t, "q2"),
+      text(r, t, "q3"),
+      text(r, t, "q4"),
+      int(r, t, "a1"),
+      text(r, t, "explain"),
+      int(r, t, "result"),
+      int(r, t, "choosen"),
+    );
+  }
+
+  toString(): string {
+    return `ExamChapterDetail{id: ${s(this.id)}, chapterid:${s(this.chapterid)},questions:${s(this.questions)}, q1:${s(this.q1)}, q2:${s(this.q2)}, q3:${s(this.q3)}, q4:${s(this.q4)},a1:${s(this.a1)}, explain:${s(this.explain)}, result: ${s(this.result)}, choosen: ${s(this.choosen)}}`;
+  }
+}
+
+export class Glossary {
+  constructor(
+    readonly id?: number,
+    readonly keyWord?: string,
+    readonly explain?: string,
+    readonly keywordsChapterId?: number,
+    readonly knowit?: number,
+  ) {}
+
+  static fromRow(r: Row): Glossary {
+    const t = "Glossarys";
+    return new Glossary(
+      int(r, t, "id"),
+      text(r, t, "keyWord"),
+      text(r, t, "explain"),
+      int(r, t, "keywordsChapterId"),
+      int(r, t, "knowit"),
+    );
+  }
+
+  /** The keyword search builds its records without the chapter of the term. */
+  static fromSearchRow(r: Row): Glossary {
+    const g = Glossary.fromRow(r);
+    return new Glossary(g.id, g.keyWord, g.explain, undefined, g.knowit);
+  }
+
+  toString(): string {
+    return `Glossary{id: ${s(this.id)}, keyWord:${s(this.keyWord)},explain:${s(this.explain)}, keywordsChapterId:${s(this.keywordsChapterId)}, knowit:${s(this.knowit)}}`;
+  }
+}
+
+// ------------------------------------------------------- answer options
+
+/** The four answer options in memory; the database holds their numbers 1 to 4. */
+export enum SingingCharacter {
+  a = "a",
+  b = "b",
+  c = "c",
+  d = "d",
+}
+
+const OPTIONS = [SingingCharacter.a, SingingCharacter.b, SingingCharacter.c, SingingCharacter.d];
+
+export function characterOf(option: number | undefined): SingingCharacter | undefined {
+  return option === undefined ? undefined : OPTIONS[option - 1];
+}
+
+export function optionOf(character: SingingCharacter | undefined): number | undefined {
+  return character === undefined ? undefined : OPTIONS.indexOf(character) + 1;
+}
+
+// ----------------------------------------------------------- data source
+
+/** What DataSource needs from the platform; injected so Node tests can run it. */
+export interface DataPlatform {
+  getPreference(key: string): Promise<boolean | undefined>;
+  setPreference(key: string, value: boolean): Promise<void>;
+  loadAsset(key: string): Promise<Uint8Array>;
+  /** Whether the working copy exists in the app's database directory. */
+  databaseExists(name: string): Promise<boolean>;
+  writeDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  openDatabase(name: string): Promise<Connection>;
+}
+
+export const DATABASE_NAME = "velmora.db";
+export const DATABASE_ASSET = "assets/velmora.db";
+export const HAS_CREATE_DATA = "hasCreateData";
+
+/** One row of a submission: absent result and choosen are stored as NULL. */
+export interface AnswerRow {
+  id: number;
+  result?: number;
+  choosen?: number;
+}
+
+function rowsOf(q: QueryResult): Row[] {
+  return q.rows.map((values, r) => {
+    const m = new Map<string, { value: SqlValue; type: number }>();
+    q.columns.forEach((c, i) => m.set(c, { value: values[i]!, type: q.types[r]![i]! }));
+    return m;
+  });
+}
+
+export class DataSource {
+  static _singleton: DataSource | undefined;
+
+  database: Connection | undefined;
+  private platform!: DataPlatform | (() => Promise<DataPlatform>);
+
+  /** There is one DataSource in the process; constructing one returns it. */
+  constructor(platform?: DataPlatform | (() => Promise<DataPlatform>)) {
+    if (DataSource._singleton) return DataSource._singleton;
+    this.platform = platform ?? (() => import("@/platform/database_files").then((m) => m.webPlatform()));
+    DataSource._singleton = this;
+  }
+
+  /** Drops the process-wide instance; tests start each case afresh with it. */
+  static reset(): void {
+    DataSource._singleton = undefined;
+  }
+
+  async initData(): Promise<void> {
+    const platform = typeof this.platform === "function" ? await this.platform() : this.platform;
+    this.platform = platform;
+    const copied = (await platform.getPreference(HAS_CREATE_DATA)) ?? false;
+    // The flag alone would leave the splash up forever once a browser has
+    // cleared site storage but kept the preference, so the file is checked too.
+    if (!copied || !(await platform.databaseExists(DATABASE_NAME))) {
+      const bytes = await platform.loadAsset(DATABASE_ASSET);
+      await platform.writeDatabase(DATABASE_NAME, bytes);
+      void platform.setPreference(HAS_CREATE_DATA, true);
+    }
+    this.database = await platform.openDatabase(DATABASE_NAME);
+  }
+
+  private db(): Connection {
+    if (!this.database) throw new Error("The database is not open yet");
+    return this.database;
+  }
+
+  private async read<T>(
+    build: (r: Row) => T,
+    table: string,
+    where?: string,
+    args?: SqlValue[],
+  ): Promise<T[]> {
+    const result = await this.db().query(table, where, args);
+    return rowsOf(result).map(build);
+  }
+
+  chapter(): Promise<Chapter[]> {
+    return this.read(Chapter.fromRow, "Chapters");
+  }
+
+  glossary(): Promise<Glossary[]> {
+    return this.read(Glossary.fromRow, "Glossarys");
+  }
+
+  getglossarykeyword(n: number): Promise<Glossary[]> {
+    return this.read(Glossary.fromRow, "Glossarys", "keywordsChapterId != ?", [n]);
+  }
+
+  getGlossaryByName(t: string): Promise<Glossary[]> {
+    return this.read(Glossary.fromSearchRow, "Glossarys", "keyWord LIKE ?", [`%${t}%`]);
+  }
+
+  getChapterOverByID(n: number): Promise<ChapterOverview[]> {
+    return this.read(ChapterOverview.fromRow, "ChapterOverviews", "chapterId = ?", [n]);
+  }
+
+  getChapterOverByOverID(n: number): Promise<ChapterOverview[]> {
+    return this.read(ChapterOverview.fromRow, "ChapterOverviews", "Id = ?", [n]);
+  }
+
+  getOverLevel(n: number): Promise<ChapterLevel[]> {
+    return this.read(ChapterLevel.fromRow, "ChapterLevels", "chapterOverviewId = ?", [n]);
+  }
+
+  getchapterDetailById(n: number): Promise<ChapterDetail[]> {
+    return this.read(ChapterDetail.fromRow, "ChapterDetails", "chapterOverviewId = ?", [n]);
+  }
+
+  getExams(): Promise<Exam[]> {
+    return this.read(Exam.fromRow, "Exams");
+  }
+
+  getExam(n: number): Promise<Exam[]> {
+    return this.read(Exam.fromRow, "Exams", "id = ?", [n]);
+  }
+
+  getExamDetail(n: number): Promise<ExamDetail[]> {
+    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ?", [n]);
+  }
+
+  getExamResult(n: number): Promise<ExamDetail[]> {
+    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ? AND result = 1", [n]);
+  }
+
+  getExamResultFail(n: number): Promise<ExamDetail[]> {
+    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ? AND result = -1", [n]);
+  }
+
+  getExamChapterDetail(): Promise<ExamChapterDetail[]> {
+    return this.read(ExamChapterDetail.fromRow, "ExamChapterDetails");
+  }
+
+  getExamChapterDetailByChapterID(n: number): Promise<ExamChapterDetail[]> {
+    return this.read(ExamChapterDetail.fromRow, "ExamChapterDetails", "chapterid = ?", [n]);
+  }
+
+  getExamChapterResult(n: number): Promise<ExamChapterDetail[]> {
+    return this.read(
+      ExamChapterDetail.fromRow,
+      "ExamChapterDetails",
+      "chapterid = ? AND result = 1",
+      [n],
+    );
+  }
+
+  getExamChapterResultFail(n: number): Promise<ExamChapterDetail[]> {
+    return this.read(
+      ExamChapterDetail.fromRow,
+      "ExamChapterDetails",
+      "chapterid = ? AND result = -1",
+      [n],
+    );
+  }
+
+  updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
+    return this.db().update("ExamDetails", answerValues(result, choosen), "id = ?", [id]);
+  }
+
+  updateExamChapterDetail(id: number, result?: number, choosen?: number): Promise<void> {
+    return this.db().update("ExamChapterDetails", answerValues(result, choosen), "id = ?", [id]);
+  }
+
+  updateGlossary(id: number, knowit: number): Promise<void> {
+    return this.db().update("Glossarys", { knowit }, "id = ?", [id]);
+  }
+
+  /**
+   * A whole submission in one transaction: a failure halfway would otherwise
+   * leave two attempts mixed in the table.
+   */
+  updateExamDetails(rows: readonly AnswerRow[]): Promise<void> {
+    return this.db().batch(answerStatements("ExamDetails", rows));
+  }
+
+  updateExamChapterDetails(rows: readonly AnswerRow[]): Promise<void> {
+    return this.db().batch(answerStatements("ExamChapterDetails", rows));
+  }
+}
+
+function answerValues(result?: number, choosen?: number): Record<string, SqlValue> {
+  return { result: result ?? null, choosen: choosen ?? null };
+}
+
+function answerStatements(table: string, rows: readonly AnswerRow[]): Statement[] {
+  return rows.map((r) => updateStatement(table, answerValues(r.result, r.choosen), "id = ?", [r.id]));
+}
