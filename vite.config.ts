@@ -1,3 +1,4 @@
+import "./scripts/node20.ts";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import svgr from "vite-plugin-svgr";

@@ -8,7 +8,8 @@ import { loadContent, Problems } from "./content/load";
 import { validate } from "./content/validate";
 
 const root = join(import.meta.dirname, "..");
-const complete = process.argv.includes("--complete") || process.env.VELMORA_CONTENT_COMPLETE === "1";
+const complete =
+  process.argv.includes("--complete") || process.env.VELMORA_CONTENT_COMPLETE === "1";
 
 const problems = new Problems();
 const content = loadContent(root, problems);
@@ -20,7 +21,8 @@ for (const line of verdict.report) console.log(`  ${line}`);
 if (verdict.shortfalls.length) {
   console.log(`  incomplete (${verdict.shortfalls.length}):`);
   for (const s of verdict.shortfalls.slice(0, 40)) console.log(`    - ${s}`);
-  if (verdict.shortfalls.length > 40) console.log(`    ... and ${verdict.shortfalls.length - 40} more`);
+  if (verdict.shortfalls.length > 40)
+    console.log(`    ... and ${verdict.shortfalls.length - 40} more`);
 } else {
   console.log("  complete");
 }

@@ -129,7 +129,9 @@ function checkQuestions(c: Content, e: Problems, short: string[], report: string
       count++;
       levels[q.k] = (levels[q.k] ?? 0) + 1;
       if (q.a2 > 0) figures++;
-      const key = normalise(q.questions);
+      // Generic stems ("Which statement is true?") recur; the stem with its
+      // right answer is the question.
+      const key = normalise(`${q.questions} ${[q.q1, q.q2, q.q3, q.q4][q.a1 - 1] ?? ""}`);
       const first = seen.get(key);
       if (first && key.length > 0) e.add(`${set.file}: question ${i + 1}`, `repeats ${first}`);
       else seen.set(key, `${set.file}: question ${i + 1}`);

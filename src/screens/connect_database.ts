@@ -38,8 +38,7 @@ function field<T extends number | string>(
 }
 
 const int = (row: Row, table: string, column: string) => field<number>(row, table, column, "int");
-const text = (row: Row, table: string, column: string) =>
-  field<string>(row, table, column, "text");
+const text = (row: Row, table: string, column: string) => field<string>(row, table, column, "text");
 
 /** Text forms print an absent value as "null". */
 const s = (v: number | string | undefined): string => (v === undefined ? "null" : String(v));
@@ -321,7 +320,8 @@ export class DataSource {
   /** There is one DataSource in the process; constructing one returns it. */
   constructor(platform?: DataPlatform | (() => Promise<DataPlatform>)) {
     if (DataSource._singleton) return DataSource._singleton;
-    this.platform = platform ?? (() => import("@/platform/database_files").then((m) => m.webPlatform()));
+    this.platform =
+      platform ?? (() => import("@/platform/database_files").then((m) => m.webPlatform()));
     DataSource._singleton = this;
   }
 
@@ -467,5 +467,7 @@ function answerValues(result?: number, choosen?: number): Record<string, SqlValu
 }
 
 function answerStatements(table: string, rows: readonly AnswerRow[]): Statement[] {
-  return rows.map((r) => updateStatement(table, answerValues(r.result, r.choosen), "id = ?", [r.id]));
+  return rows.map((r) =>
+    updateStatement(table, answerValues(r.result, r.choosen), "id = ?", [r.id]),
+  );
 }

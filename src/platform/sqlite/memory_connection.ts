@@ -23,7 +23,8 @@ export class MemoryConnection implements Connection {
     const sqlite3 = await loadSqlite();
     const db = new sqlite3.oo1.DB(":memory:", "c");
     if (bytes) {
-      const p = sqlite3.wasm.allocFromTypedArray(bytes);
+      // A Node Buffer from another realm fails the typed-array check; copy it plainly.
+      const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
       const flags =
         sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
       const rc = sqlite3.capi.sqlite3_deserialize(db, "main", p, bytes.length, bytes.length, flags);

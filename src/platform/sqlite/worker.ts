@@ -1,23 +1,21 @@
 // The database worker: SQLite on the opfs-sahpool VFS, which needs no special
 // HTTP headers and keeps a real file in the origin-private file system.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import * as Comlink from "comlink";
 import type { QueryResult, SqlValue, Statement } from "./connection";
 import { updateStatement } from "./connection";
 import { runBatch, runQuery, runStatement } from "./engine";
+import { createSerialQueue } from "./serial";
 
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
 
-// One request at a time, in arrival order: callers rely on operations
-// completing in the order they were issued.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(work: () => T | Promise<T>): Promise<T> {
-  const next = queue.then(work);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const serial = createSerialQueue();
 
 function openDb(): Database {
   if (!db) throw new Error("The database is not open");

@@ -1,0 +1,28 @@
+import { useEffect, useState } from "react";
+import { attachBrowserBack } from "@/navigation/back_handling";
+import { Navigator } from "@/navigation/navigator";
+import { ScreenStack } from "@/navigation/screen_stack";
+import { attachSystemBack } from "@/platform/back_button";
+import { FlashScreens } from "@/screens/flash_screen";
+import { HomePage } from "@/screens/home_page";
+import styles from "./app.module.css";
+
+export function createNavigator(): Navigator {
+  const nav = new Navigator({ "/home": () => <HomePage /> });
+  void nav.push(<FlashScreens />);
+  return nav;
+}
+
+/** The application root: the screen stack, starting at the splash. */
+export function MyApp() {
+  const [nav] = useState(createNavigator);
+  useEffect(() => {
+    attachSystemBack(nav);
+    return attachBrowserBack(nav);
+  }, [nav]);
+  return (
+    <div className={styles.frame}>
+      <ScreenStack navigator={nav} />
+    </div>
+  );
+}

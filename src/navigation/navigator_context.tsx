@@ -1,0 +1,48 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import type { Entry, Navigator, PopGuard } from "./navigator";
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const EntryContext = createContext<Entry | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("useNavigator outside the screen stack");
+  return nav;
+}
+
+/** The stack entry of the screen (or dialog) this component belongs to. */
+export function useEntry(): Entry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error("useEntry outside a stack entry");
+  return entry;
+}
+
+/**
+ * Registers the screen's answer to back requests. The guard is read at request
+ * time, so it may close over the latest state.
+ */
+export function usePopGuard(guard: PopGuard | undefined): void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const enabled = guard !== undefined;
+  useEffect(() => {
+    nav.setGuard(entry.key, enabled ? () => latest.current!() : undefined);
+    return () => nav.setGuard(entry.key, undefined);
+  }, [nav, entry.key, enabled]);
+}
+
+/** Whether the calling component is still mounted: loads ignore late results. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import type { Entry, Navigator } from "./navigator";
+import { EntryContext, NavigatorContext } from "./navigator_context";
+import styles from "./screen_stack.module.css";
+
+/**
+ * Every entry stays mounted so screens beneath the top keep their state and
+ * scroll position; they are hidden and inert. Dialogs show over the screen
+ * beneath them.
+ */
+export function ScreenStack({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+  );
+  let topScreen = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === "screen") topScreen = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => (
+        <EntryContext.Provider key={entry.key} value={entry}>
+          {entry.kind === "screen" ? (
+            <section
+              className={styles.layer}
+              data-top={i === topScreen ? "true" : undefined}
+              inert={i !== topScreen || i < stack.length - 1}
+              style={i < topScreen ? { visibility: "hidden" } : undefined}
+              aria-hidden={i < topScreen ? true : undefined}
+            >
+              {entry.content}
+            </section>
+          ) : (
+            <DialogEntry entry={entry} navigator={navigator} isTop={i === stack.length - 1}>
+              {entry.content}
+            </DialogEntry>
+          )}
+        </EntryContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function DialogEntry({
+  entry,
+  navigator,
+  isTop,
+  children,
+}: {
+  entry: Entry;
+  navigator: Navigator;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const dialog = ref.current!;
+    const opener = document.activeElement as HTMLElement | null;
+    // jsdom has no showModal; the open attribute is enough there.
+    if (typeof dialog.showModal === "function") dialog.showModal();
+    else dialog.setAttribute("open", "");
+    return () => {
+      if (opener && document.contains(opener)) opener.focus();
+    };
+  }, []);
+
+  const dismiss = () => {
+    if (isTop && entry.barrierDismissible) navigator.pop();
+  };
+
+  return (
+    // The dialog element itself only receives clicks on its backdrop.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <dialog
+      ref={ref}
+      className={styles.dialog}
+      aria-label={entry.label}
+      onCancel={(e) => {
+        e.preventDefault();
+        dismiss();
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismiss();
+      }}
+    >
+      {children}
+    </dialog>
+  );
+}

@@ -1,0 +1,124 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { ActiveProjects } from "@/widgets/active_project";
+import { Icon } from "@/widgets/icons";
+import { PercentRing } from "@/widgets/percent_ring";
+import { TaskColumn } from "@/widgets/task_column";
+import { TopContainer } from "@/widgets/top_container";
+import { type Chapter, DataSource } from "./connect_database";
+import styles from "./home_page.module.css";
+
+/**
+ * The screens the home screen opens. Each feature adds its screen here as it
+ * lands; until then its control does nothing.
+ */
+export const homeRoutes: {
+  chapters?: () => ReactNode;
+  chapterContent?: (chapterIndex: number, chapterTitle: string) => ReactNode;
+  glossary?: () => ReactNode;
+  flashCards?: () => ReactNode;
+  exams?: () => ReactNode;
+  chapterTests?: () => ReactNode;
+  wrongAnswers?: () => ReactNode;
+  settings?: () => ReactNode;
+} = {};
+
+const TILES = [
+  { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
+  { color: "#6488E4", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
+  { color: "#F9BE7C", title: "Sample Exam Questions", subtitle: "4 sample exam", route: "exams" },
+  {
+    color: "#7C4DFF",
+    title: "ORVEL Foundation chapter based tests",
+    subtitle: "6 chapters",
+    route: "chapterTests",
+  },
+  { color: "#E46472", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
+] as const;
+
+export function HomePage() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [chapters, setChapters] = useState<Chapter[]>([]);
+
+  useEffect(() => {
+    const dataSource = new DataSource();
+    async function createDatabase() {
+      const result = await dataSource.chapter();
+      if (alive()) setChapters(result);
+    }
+    createDatabase().catch(() => undefined);
+  }, [alive]);
+
+  const open = (build: (() => ReactNode) | undefined) => {
+    if (build) void nav.push(build());
+  };
+
+  const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
+
+  return (
+    <div className={styles.home}>
+      <TopContainer height={150}>
+        <div className={styles.menuRow}>
+          <button
+            type="button"
+            className={styles.menu}
+            aria-label="Settings"
+            onClick={() => open(homeRoutes.settings)}
+          >
+            <Icon name="menu" size={25} color="#0d253f" />
+          </button>
+        </div>
+        <div className={styles.header}>
+          <PercentRing size={90} lineWidth={5} percent={0.75} color="#E46472" trackColor="#F9BE7C">
+            <span className={styles.logoDisc}>
+              <img src="assets/images/logohome.png" alt="" className={styles.logo} />
+            </span>
+          </PercentRing>
+          <div className={styles.titles}>
+            <h1 className={styles.name}>Velmora</h1>
+            <p className={styles.tagline}>Foundation Level Certification</p>
+          </div>
+        </div>
+      </TopContainer>
+      <main className={styles.scroll}>
+        <div className={styles.sectionRow}>
+          {subheading("Chapter")}
+          <button
+            type="button"
+            className={styles.viewMore}
+            onClick={() => open(homeRoutes.chapters)}
+          >
+            View more &gt;
+          </button>
+        </div>
+        {chapters.slice(0, 3).map((chapter, i) => (
+          <button
+            type="button"
+            key={chapter.id ?? i}
+            className={styles.chapterRow}
+            onClick={() => {
+              const build = homeRoutes.chapterContent;
+              if (build) void nav.push(build(i, chapter.fullname ?? ""));
+            }}
+          >
+            <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
+          </button>
+        ))}
+        <div className={styles.practice}>{subheading("Practice")}</div>
+        <div className={styles.tiles}>
+          {TILES.map((tile) => (
+            <button
+              type="button"
+              key={tile.title}
+              className={styles.tile}
+              onClick={() => open(homeRoutes[tile.route])}
+            >
+              <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
+            </button>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}

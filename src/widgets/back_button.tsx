@@ -1,0 +1,18 @@
+import { useNavigator } from "@/navigation/navigator_context";
+import { Icon } from "./icons";
+import styles from "./back_button.module.css";
+
+/** The back arrow of the header panels; it moves between screens in a transition. */
+export function MyBackButton() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className={`${styles.back} back-button`}
+      aria-label="Back"
+      onClick={() => void nav.maybePop()}
+    >
+      <Icon name="arrowBackIos" size={25} color="#0d253f" />
+    </button>
+  );
+}

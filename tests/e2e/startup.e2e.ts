@@ -1,0 +1,67 @@
+import { expect, test } from "@playwright/test";
+import { countDatabaseFetches, openHome } from "./support";
+
+test("the splash hands over to the home screen", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Foundation Level Certification")).toBeVisible();
+  await expect(page.getByText("Chapter", { exact: true })).toBeVisible();
+  await expect(page.getByText("View more >")).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+  await expect(page.getByText("Testing in the Lifecycle", { exact: true })).toBeVisible();
+  await expect(page.getByText("Static Testing", { exact: true })).toBeVisible();
+  await expect(page.getByText("Practice")).toBeVisible();
+  for (const [title, subtitle] of [
+    ["ORVEL Glossary", "624 results found"],
+    ["Flash Cards", "105 keywords"],
+    ["Sample Exam Questions", "4 sample exam"],
+    ["ORVEL Foundation chapter based tests", "6 chapters"],
+    ["Wrong answers", "Try again"],
+  ] as const) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(page.getByText(subtitle, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole("img", { name: "Velmora" })).toHaveCount(0);
+});
+
+test("browser back from home never returns to the splash", async ({ page }) => {
+  await page.goto("about:blank");
+  await openHome(page);
+  await page.goBack();
+  await page.goForward();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Velmora" })).toHaveCount(0);
+});
+
+test("the first start copies the database once; a reload opens the copy", async ({ page }) => {
+  const fetches = countDatabaseFetches(page);
+  await openHome(page);
+  expect(fetches.count).toBe(1);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  expect(fetches.count).toBe(1);
+});
+
+test("with the working copy gone but the flag set, the app copies again and starts", async ({
+  page,
+}) => {
+  await openHome(page);
+  // A same-origin page without the app, so the pool's files are free to remove.
+  await page.route("**/blank.html", (r) =>
+    r.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
+  );
+  await page.goto("./blank.html");
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
+  });
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
+    "true",
+  );
+  const fetches = countDatabaseFetches(page);
+  await openHome(page);
+  expect(fetches.count).toBe(1);
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});

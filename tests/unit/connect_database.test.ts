@@ -1,0 +1,222 @@
+import { describe, expect, it } from "vitest";
+import { createSerialQueue } from "@/platform/sqlite/serial";
+import {
+  Chapter,
+  ChapterDetail,
+  ChapterLevel,
+  ChapterOverview,
+  characterOf,
+  DataSource,
+  Exam,
+  ExamChapterDetail,
+  ExamDetail,
+  Glossary,
+  optionOf,
+  SingingCharacter,
+} from "@/screens/connect_database";
+import { contentDb, fakePlatform, fixtureDb, openDataSource } from "./support/database";
+
+describe("text forms", () => {
+  it.each([
+    [
+      new Chapter(1, "F", "N", "S", "D"),
+      "Chapter{id: 1, fullname:F, name: N, sortDescription: S, Description: D}",
+    ],
+    [new ChapterOverview(101, 0, "1.1 A"), "ChapterOverview{id: 101, chapterId:0, name: 1.1 A}"],
+    [
+      new ChapterLevel(7, 101, "K2", "Explain"),
+      "ChapterLevel{id: 7, chapterOverviewId:101,kLevel:K2, name: Explain}",
+    ],
+    [
+      new ChapterDetail(3, 0, 101, "H", "Body"),
+      "ChapterDetail{id: 3, chapterId:0,chapterOverviewId:101,description:H,contentDetail:Body}",
+    ],
+    [new Exam(2, "C"), "Exam{id: 2, name:C}"],
+    [
+      new ExamDetail(41, 1, "Q", "a", "b", "c", "d", 1, 3, 0, "E", undefined, undefined),
+      "ExamDetail{id: 41, examid:1,questions:Q, q1:a, q2:b, q3:c, q4:d, quanlity:1 ,a1:3, a2:0, explain:E, result: null, choosen: null}",
+    ],
+    [
+      new ExamChapterDetail(5, 0, "Q", "a", "b", "c", "d", 2, "E", -1, 4),
+      "ExamChapterDetail{id: 5, chapterid:0,questions:Q, q1:a, q2:b, q3:c, q4:d,a1:2, explain:E, result: -1, choosen: 4}",
+    ],
+    [
+      new Glossary(9, "bug", "A defect.", undefined, 0),
+      "Glossary{id: 9, keyWord:bug,explain:A defect., keywordsChapterId:null, knowit:0}",
+    ],
+  ])("%s", (record, form) => {
+    expect(String(record)).toBe(form);
+  });
+
+  it("maps options to characters both ways", () => {
+    expect([1, 2, 3, 4, undefined].map(characterOf)).toEqual([
+      SingingCharacter.a,
+      SingingCharacter.b,
+      SingingCharacter.c,
+      SingingCharacter.d,
+      undefined,
+    ]);
+    expect(optionOf(SingingCharacter.c)).toBe(3);
+    expect(optionOf(undefined)).toBeUndefined();
+  });
+});
+
+describe("reading rows into records", () => {
+  const table = `CREATE TABLE Exams (id, name);`;
+
+  it.each([
+    ["a REAL 3.0 in an integer column", "INSERT INTO Exams VALUES (0, 'A'), (3.0, 'B')"],
+    ["TEXT in an integer column", "INSERT INTO Exams VALUES ('1', 'A')"],
+    ["a number in a text column", "INSERT INTO Exams VALUES (1, 42)"],
+  ])("fails the whole read on %s", async (_, rows) => {
+    const ds = openDataSource(await fixtureDb(table + rows));
+    await expect(ds.getExams()).rejects.toThrow(/Exams\./);
+  });
+
+  it("gives absent fields for NULL and missing columns", async () => {
+    const ds = openDataSource(
+      await fixtureDb(`CREATE TABLE ExamDetails (id, examid, questions, a1, result);
+        INSERT INTO ExamDetails VALUES (0, 0, 'Q', NULL, NULL);`),
+    );
+    const [q] = await ds.getExamDetail(0);
+    expect(q!.a1).toBeUndefined();
+    expect(q!.choosen).toBeUndefined();
+    expect(String(q)).toContain(", result: null, choosen: null}");
+  });
+});
+
+describe("DataSource over the content database", () => {
+  it("reads every table of the shipped content with its types", async () => {
+    const ds = openDataSource(await contentDb());
+    const chapters = await ds.chapter();
+    expect(chapters.length).toBeGreaterThan(0);
+    expect(chapters.length).toBeLessThanOrEqual(6);
+    expect((await ds.getChapterOverByID(0)).every((s) => s.chapterId === 0)).toBe(true);
+    const glossary = await ds.glossary();
+    expect(glossary.every((g) => g.knowit === 0)).toBe(true);
+    expect((await ds.getExamResult(0)).length).toBe(0);
+    expect((await ds.getExamChapterResultFail(0)).length).toBe(0);
+  });
+});
+
+describe("glossary queries", () => {
+  const fixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord, explain, keywordsChapterId, knowit);
+    INSERT INTO Glossarys VALUES
+      (1, 'Test case', 'x', 0, 0), (2, 'retest', 'x', -1, 0), (3, 'bug', 'x', NULL, 0),
+      (4, '100% rule', 'x', 2, 1), (5, 'tost', 'x', -1, 0), (6, NULL, 'x', 1, 0);`;
+
+  it.each([
+    ["test", [1, 2]],
+    ["TEST", [1, 2]],
+    ["t_st", [1, 2, 5]],
+    ["%", [1, 2, 3, 4, 5]],
+    ["", [1, 2, 3, 4, 5]],
+    ["nothing like it", []],
+  ])("getGlossaryByName(%j) selects %j", async (text, ids) => {
+    const ds = openDataSource(await fixtureDb(fixture));
+    const found = await ds.getGlossaryByName(text);
+    expect(found.map((g) => g.id)).toEqual(ids);
+    expect(found.every((g) => g.keywordsChapterId === undefined)).toBe(true);
+  });
+
+  it("getglossarykeyword(-1) skips -1 and NULL", async () => {
+    const ds = openDataSource(await fixtureDb(fixture));
+    expect((await ds.getglossarykeyword(-1)).map((g) => g.id)).toEqual([1, 4, 6]);
+  });
+});
+
+describe("updates", () => {
+  const fixture = `CREATE TABLE ExamDetails (id INTEGER PRIMARY KEY, examid, a1, result, choosen);
+    INSERT INTO ExamDetails VALUES (0, 0, 1, NULL, NULL), (1, 0, 2, 1, 2);`;
+
+  it("writes result and choosen, absent as NULL, and ignores unknown ids", async () => {
+    const db = await fixtureDb(fixture);
+    const ds = openDataSource(db);
+    await ds.updateExamDetail(0, -1, 3);
+    await ds.updateExamDetail(1, undefined, undefined);
+    await ds.updateExamDetail(99, 1, 1);
+    const rows = await ds.getExamDetail(0);
+    expect(rows.map((r) => [r.id, r.result, r.choosen])).toEqual([
+      [0, -1, 3],
+      [1, undefined, undefined],
+    ]);
+  });
+
+  it("lands a batch whole or not at all", async () => {
+    const db = await fixtureDb(
+      fixture +
+        `CREATE TRIGGER fail BEFORE UPDATE ON ExamDetails WHEN NEW.id = 1 AND NEW.result = -1
+         BEGIN SELECT RAISE(ABORT, 'injected'); END;`,
+    );
+    const ds = openDataSource(db);
+    await expect(
+      ds.updateExamDetails([
+        { id: 0, result: 1, choosen: 1 },
+        { id: 1, result: -1, choosen: 4 },
+      ]),
+    ).rejects.toThrow(/injected/);
+    expect((await ds.getExamDetail(0)).map((r) => r.result)).toEqual([undefined, 1]);
+  });
+});
+
+describe("serial queue", () => {
+  it("completes work in issue order whatever each piece waits for", async () => {
+    const serial = createSerialQueue();
+    const done: number[] = [];
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    await Promise.all(
+      [30, 0, 10, 0].map((ms, i) =>
+        serial(async () => {
+          await wait(ms);
+          done.push(i);
+        }),
+      ),
+    );
+    expect(done).toEqual([0, 1, 2, 3]);
+  });
+
+  it("goes on after a failed piece", async () => {
+    const serial = createSerialQueue();
+    const failed = serial(() => Promise.reject(new Error("x")));
+    await expect(failed).rejects.toThrow("x");
+    await expect(serial(() => 2)).resolves.toBe(2);
+  });
+});
+
+describe("initData", () => {
+  it("copies the asset on the first start only", async () => {
+    const p = fakePlatform();
+    await new DataSource(p).initData();
+    expect(p.assetLoads).toBe(1);
+    expect(p.prefs.get("hasCreateData")).toBe(true);
+    expect(p.files.has("velmora.db")).toBe(true);
+
+    DataSource.reset();
+    const second = new DataSource(p);
+    await second.initData();
+    expect(p.assetLoads).toBe(1);
+    expect(second.database).toBeDefined();
+  });
+
+  it("copies again when the flag is set but the working file is gone", async () => {
+    const p = fakePlatform();
+    p.prefs.set("hasCreateData", true);
+    await new DataSource(p).initData();
+    expect(p.assetLoads).toBe(1);
+    expect(p.files.has("velmora.db")).toBe(true);
+  });
+
+  it("leaves the flag unset when the copy fails", async () => {
+    const p = fakePlatform();
+    p.writeDatabase = async () => {
+      throw new Error("disk full");
+    };
+    await expect(new DataSource(p).initData()).rejects.toThrow("disk full");
+    expect(p.prefs.has("hasCreateData")).toBe(false);
+  });
+
+  it("is one object for the whole process", () => {
+    const a = new DataSource(fakePlatform());
+    expect(new DataSource()).toBe(a);
+  });
+});

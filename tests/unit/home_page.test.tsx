@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { homeRoutes, HomePage } from "@/screens/home_page";
+import { wholePercent } from "@/widgets/active_project_card";
+import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { renderScreen } from "./support/render";
+
+const chaptersFixture = (n: number) =>
+  `CREATE TABLE Chapters (id INTEGER PRIMARY KEY, fullname, name, sortDescription, description);` +
+  Array.from(
+    { length: n },
+    (_, i) =>
+      `INSERT INTO Chapters VALUES (${10 + i}, 'Full ${i}', 'Short ${i}', 'Line ${i}', 'D');`,
+  ).join("");
+
+describe("HomePage", () => {
+  it("shows the header, the first three chapters and the five tiles", async () => {
+    openDataSource(await contentDb());
+    renderScreen(<HomePage />);
+    expect(screen.getByRole("heading", { name: "Velmora" })).toBeTruthy();
+    expect(screen.getByText("Foundation Level Certification")).toBeTruthy();
+    for (const text of [
+      "624 results found",
+      "105 keywords",
+      "4 sample exam",
+      "6 chapters",
+      "Try again",
+      "View more >",
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    await screen.findByText("Fundamentals of Testing");
+    expect(screen.getByText("Testing in the Lifecycle")).toBeTruthy();
+    expect(screen.getByText("Static Testing")).toBeTruthy();
+    expect(screen.queryByText("Test Analysis and Design")).toBeNull();
+  });
+
+  it.each([
+    [2, 2],
+    [5, 3],
+  ])(
+    "with %i chapters shows %i rows, opening a row with its position and full name",
+    async (n, rows) => {
+      openDataSource(await fixtureDb(chaptersFixture(n)));
+      const opened: [number, string][] = [];
+      homeRoutes.chapterContent = (i, title) => {
+        opened.push([i, title]);
+        return "outline";
+      };
+      try {
+        const { container } = renderScreen(<HomePage />);
+        await waitFor(() => expect(screen.getAllByText(/^Short /).length).toBe(rows));
+        fireEvent.click(screen.getByText(`Short ${rows - 1}`));
+        expect(opened).toEqual([[rows - 1, `Full ${rows - 1}`]]);
+        expect(within(container).getByText(`Line ${rows - 1}`)).toBeTruthy();
+      } finally {
+        delete homeRoutes.chapterContent;
+      }
+    },
+  );
+
+  it("keeps its tiles working when the chapters cannot be read", async () => {
+    openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
+    homeRoutes.glossary = () => "glossary";
+    try {
+      const { nav } = renderScreen(<HomePage />);
+      fireEvent.click(screen.getByText("ORVEL Glossary"));
+      await waitFor(() => expect(nav.depth).toBe(2));
+    } finally {
+      delete homeRoutes.glossary;
+    }
+  });
+});
+
+describe("wholePercent", () => {
+  it.each([
+    [0, 0],
+    [1, 100],
+    [26 / 40, 65],
+    [0.125, 13],
+    [3 / 40, 8],
+    [16 / 24, 67],
+  ])("%f shows %i", (p, shown) => {
+    expect(wholePercent(p)).toBe(shown);
+  });
+});
