@@ -5,6 +5,7 @@ import { ScreenStack } from "@/navigation/screen_stack";
 import { attachSystemBack } from "@/platform/back_button";
 import { FlashScreens } from "@/screens/flash_screen";
 import { HomePage } from "@/screens/home_page";
+import { DatabaseNotice } from "@/widgets/database_notice";
 import styles from "./app.module.css";
 
 export function createNavigator(): Navigator {
@@ -23,6 +24,7 @@ export function MyApp() {
   return (
     <div className={styles.frame}>
       <ScreenStack navigator={nav} />
+      <DatabaseNotice />
     </div>
   );
 }

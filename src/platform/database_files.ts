@@ -2,6 +2,7 @@
 // the database directory, which is the worker's OPFS pool.
 import * as Comlink from "comlink";
 import type { DataPlatform } from "@/screens/connect_database";
+import { DatabaseLock, setDatabaseLock } from "./database_lock";
 import { getBoolean, setBoolean } from "./preferences";
 import type { DatabaseWorkerApi } from "./sqlite/worker";
 import { WorkerConnection } from "./sqlite/worker_connection";
@@ -15,6 +16,15 @@ export async function loadAsset(key: string): Promise<Uint8Array> {
 export async function webPlatform(): Promise<DataPlatform> {
   const worker = new Worker(new URL("./sqlite/worker.ts", import.meta.url), { type: "module" });
   const api = Comlink.wrap<DatabaseWorkerApi>(worker);
+  // Another tab may hold the database; wait until this one may have it.
+  const lock = new DatabaseLock({
+    locks: navigator.locks,
+    channel: new BroadcastChannel("velmora-database"),
+    release: () => api.release(),
+    resume: () => api.resume(),
+  });
+  setDatabaseLock(lock);
+  await lock.acquire();
   await api.init();
   return {
     getPreference: getBoolean,

@@ -14,6 +14,7 @@ import { createSerialQueue } from "./serial";
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: Database | undefined;
+let openName: string | undefined;
 
 const serial = createSerialQueue();
 
@@ -45,6 +46,25 @@ const api = {
     serial(() => {
       db?.close();
       db = new pool!.OpfsSAHPoolDb(path(name));
+      openName = name;
+    }),
+
+  /**
+   * Hands the database to another tab: the pool holds exclusive handles, so
+   * it closes the file and lets go of them. Queued work finishes first.
+   */
+  release: () =>
+    serial(() => {
+      db?.close();
+      db = undefined;
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+    }),
+
+  /** Takes the database back after release(), reopening the same file. */
+  resume: () =>
+    serial(async () => {
+      if (pool?.isPaused()) await pool.unpauseVfs();
+      if (openName && !db) db = new pool!.OpfsSAHPoolDb(path(openName));
     }),
 
   query: (table: string, where?: string, args?: SqlValue[]): Promise<QueryResult> =>

@@ -1,0 +1,114 @@
+// One tab at a time can hold the database: the pool's file handles are
+// exclusive. A Web Lock says which tab holds it; a BroadcastChannel carries
+// "use it here" from another tab to the holder, which closes its database
+// (after its queued work) and yields the lock.
+import { useSyncExternalStore } from "react";
+
+export type Ownership = "unknown" | "owner" | "elsewhere";
+
+export interface LockDeps {
+  locks: Pick<LockManager, "request">;
+  channel: Pick<BroadcastChannel, "postMessage" | "addEventListener">;
+  /** Closes the database and lets go of its files. */
+  release(): Promise<void>;
+  /** Takes the files back and reopens the database, if it was open. */
+  resume(): Promise<void>;
+}
+
+const LOCK = "velmora-database";
+const TAKE_OVER = "take-over";
+
+export class DatabaseLock {
+  private state: Ownership = "unknown";
+  private readonly listeners = new Set<() => void>();
+  private letGo: (() => void) | undefined;
+  private requesting = false;
+  private readonly owned: Promise<void>;
+  private markOwned!: () => void;
+
+  constructor(private readonly deps: LockDeps) {
+    this.owned = new Promise((resolve) => (this.markOwned = resolve));
+    deps.channel.addEventListener("message", (e) => {
+      if ((e as MessageEvent).data === TAKE_OVER) void this.yieldToOther();
+    });
+  }
+
+  get ownership(): Ownership {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Resolves once this tab first holds the database. If another tab holds it,
+   * the state is "elsewhere" until the learner chooses to use it here.
+   */
+  acquire(): Promise<void> {
+    void this.deps.locks.request(LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) return this.hold();
+      this.set("elsewhere");
+      return undefined;
+    });
+    return this.owned;
+  }
+
+  /** Asks the holding tab to yield, then takes the database over. */
+  useHere(): void {
+    if (this.state === "owner" || this.requesting) return;
+    this.requesting = true;
+    this.deps.channel.postMessage(TAKE_OVER);
+    void this.deps.locks.request(LOCK, async () => {
+      this.requesting = false;
+      await this.deps.resume();
+      return this.hold();
+    });
+  }
+
+  private set(state: Ownership): void {
+    this.state = state;
+    for (const l of this.listeners) l();
+  }
+
+  /** The lock is kept until the returned promise settles. */
+  private hold(): Promise<void> {
+    const held = new Promise<void>((resolve) => (this.letGo = resolve));
+    this.set("owner");
+    this.markOwned();
+    return held;
+  }
+
+  private async yieldToOther(): Promise<void> {
+    if (this.state !== "owner") return;
+    this.set("elsewhere");
+    await this.deps.release();
+    const letGo = this.letGo;
+    this.letGo = undefined;
+    letGo?.();
+  }
+}
+
+let shared: DatabaseLock | undefined;
+const listeners = new Set<() => void>();
+const notify = () => {
+  for (const l of listeners) l();
+};
+
+export function setDatabaseLock(lock: DatabaseLock): void {
+  shared = lock;
+  lock.subscribe(notify);
+  notify();
+}
+
+export function useDatabaseOwnership(): { ownership: Ownership; useHere: () => void } {
+  const ownership = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => shared?.ownership ?? "unknown",
+  );
+  return { ownership, useHere: () => shared?.useHere() };
+}
