@@ -1,22 +1,10 @@
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-ext-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-ext-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-ext-600.css";
-import "@fontsource/poppins/latin-700.css";
-import "@fontsource/poppins/latin-ext-700.css";
-import "@fontsource/poppins/latin-800.css";
-import "@fontsource/poppins/latin-ext-800.css";
-import "@/theme/theme.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { MyApp } from "@/app";
-import { setSystemBars } from "@/platform/system_bars";
+// The entry point is kept small: the database worker starts first, so SQLite
+// loads while the screens' code is still being fetched and parsed.
+import { webPlatform } from "@/platform/database_files";
+import { DataSource } from "@/screens/connect_database";
 
-void setSystemBars();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+const platform = webPlatform();
+platform.catch(() => undefined);
+new DataSource(() => platform);
+
+void import("./start_app").then((m) => m.startApp());

@@ -42,6 +42,12 @@ export function HomePage() {
   const [chapters, setChapters] = useState<Chapter[]>([]);
 
   useEffect(() => {
+    // The benchmark reads this mark: the first frame with the home screen.
+    const frame = requestAnimationFrame(() => performance.mark("home-visible"));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
     const dataSource = new DataSource();
     async function createDatabase() {
       const result = await dataSource.chapter();

@@ -1,0 +1,24 @@
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-ext-400.css";
+import "@fontsource/poppins/latin-500.css";
+import "@fontsource/poppins/latin-ext-500.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-ext-600.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/poppins/latin-ext-700.css";
+import "@fontsource/poppins/latin-800.css";
+import "@fontsource/poppins/latin-ext-800.css";
+import "@/theme/theme.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "@/app";
+import { setSystemBars } from "@/platform/system_bars";
+
+export function startApp(): void {
+  void setSystemBars();
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
