@@ -1,0 +1,230 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildSettings, readBuildSettings } from "@/platform/build_settings";
+import { isAndroid } from "@/platform/is_android";
+import { shareStoreLink } from "@/platform/share";
+import { openStoreRating } from "@/platform/store_review";
+import { openWebPage } from "@/platform/web_pages";
+
+// Everything below the adapters is replaced at the plugin boundary.
+const device = vi.hoisted(() => ({ platform: "web" as "web" | "android" | "ios" }));
+const plugins = vi.hoisted(() => ({
+  share: vi.fn(),
+  openAppStore: vi.fn(),
+  browserOpen: vi.fn(),
+}));
+vi.mock("@capacitor/core", () => ({
+  Capacitor: {
+    getPlatform: () => device.platform,
+    isNativePlatform: () => device.platform !== "web",
+  },
+}));
+vi.mock("@capacitor/share", () => ({ Share: { share: plugins.share } }));
+vi.mock("@capacitor/browser", () => ({ Browser: { open: plugins.browserOpen } }));
+vi.mock("@capawesome/capacitor-app-review", () => ({
+  AppReview: { openAppStore: plugins.openAppStore },
+}));
+
+const UA = {
+  android:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+  iphone:
+    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1",
+  desktop:
+    "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+};
+
+const windowOpen = vi.fn();
+const webShare = vi.fn();
+const writeText = vi.fn();
+
+function on(platform: typeof device.platform, userAgent: string) {
+  device.platform = platform;
+  vi.spyOn(navigator, "userAgent", "get").mockReturnValue(userAgent);
+}
+
+function withWebShare(share: typeof webShare | undefined) {
+  Object.defineProperty(navigator, "share", { value: share, configurable: true });
+}
+
+beforeEach(() => {
+  vi.spyOn(window, "open").mockImplementation(windowOpen);
+  withWebShare(webShare);
+  Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+  for (const f of [windowOpen, webShare, writeText, ...Object.values(plugins)])
+    f.mockReset().mockResolvedValue(undefined);
+  windowOpen.mockReturnValue(null);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+// The shells decide by their platform whatever the web view's user agent says.
+const PLATFORMS = [
+  ["the Android shell", "android", UA.iphone, true],
+  ["the iOS shell", "ios", UA.android, false],
+  ["a browser on Android", "web", UA.android, true],
+  ["a browser on an iPhone", "web", UA.iphone, false],
+  ["a desktop browser", "web", UA.desktop, false],
+] as const;
+
+describe.each(PLATFORMS)("on %s", (_, platform, userAgent, android) => {
+  const link = android ? buildSettings.androidStoreLink : buildSettings.iosStoreLink;
+  beforeEach(() => on(platform, userAgent));
+
+  it("tells Android apart", () => {
+    expect(isAndroid()).toBe(android);
+  });
+
+  it("shares exactly the platform's store link with the subject Velmora", async () => {
+    expect(await shareStoreLink()).toBe("shared");
+    const sheet = platform === "web" ? webShare : plugins.share;
+    expect(sheet).toHaveBeenCalledExactlyOnceWith({ text: link, title: "Velmora" });
+    expect(platform === "web" ? plugins.share : webShare).not.toHaveBeenCalled();
+  });
+
+  it("opens the store page for rating", async () => {
+    await openStoreRating();
+    if (platform === "web") {
+      expect(windowOpen).toHaveBeenCalledExactlyOnceWith(link, "_blank", "noopener");
+      expect(plugins.openAppStore).not.toHaveBeenCalled();
+    } else {
+      expect(plugins.openAppStore).toHaveBeenCalledExactlyOnceWith({
+        appId: buildSettings.iosStoreId,
+      });
+      expect(windowOpen).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe("shareStoreLink", () => {
+  beforeEach(() => on("web", UA.desktop));
+
+  it("copies the link where the browser has no share sheet", async () => {
+    withWebShare(undefined);
+    expect(await shareStoreLink()).toBe("copied");
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(buildSettings.iosStoreLink);
+  });
+
+  // A cancelled or broken sheet must not fall back to the clipboard behind the learner's back.
+  it.each([
+    ["the learner cancels the sheet", () => webShare.mockRejectedValue(new Error("AbortError")), 0],
+    [
+      "the clipboard is refused",
+      () => {
+        withWebShare(undefined);
+        writeText.mockRejectedValue(new Error("NotAllowedError"));
+      },
+      1,
+    ],
+    [
+      "the native sheet fails",
+      () => {
+        device.platform = "android";
+        plugins.share.mockRejectedValue(new Error("unavailable"));
+      },
+      0,
+    ],
+  ])("reports failed when %s", async (_, arrange, copyTries) => {
+    arrange();
+    expect(await shareStoreLink()).toBe("failed");
+    expect(writeText).toHaveBeenCalledTimes(copyTries);
+  });
+});
+
+describe("openStoreRating", () => {
+  it("swallows a store that cannot be opened", async () => {
+    on("ios", UA.iphone);
+    plugins.openAppStore.mockRejectedValue(new Error("no store"));
+    await expect(openStoreRating()).resolves.toBeUndefined();
+  });
+});
+
+describe("openWebPage", () => {
+  it.each(["web", "android", "ios"] as const)(
+    "opens http and https pages on %s",
+    async (platform) => {
+      on(platform, UA.android);
+      for (const address of ["https://orvel.example.org/glossary", "http://example.org/a?b=1"])
+        await openWebPage(address);
+      const calls =
+        platform === "web"
+          ? windowOpen.mock.calls
+          : plugins.browserOpen.mock.calls.map(([o]) => [o.url]);
+      expect(calls).toEqual(
+        platform === "web"
+          ? [
+              ["https://orvel.example.org/glossary", "_blank", "noopener"],
+              ["http://example.org/a?b=1", "_blank", "noopener"],
+            ]
+          : [["https://orvel.example.org/glossary"], ["http://example.org/a?b=1"]],
+      );
+    },
+  );
+
+  const REFUSED = [
+    "javascript:alert(1)",
+    "JavaScript:alert(1)",
+    "file:///etc/passwd",
+    "data:text/html,<b>x</b>",
+    "intent://scan/#Intent;scheme=zxing;end",
+    "mailto:feedback@example.org",
+    "orvel.example.org/no-scheme",
+    "",
+  ];
+
+  it.each(["web", "android", "ios"] as const)(
+    "refuses every other address on %s and opens nothing",
+    async (platform) => {
+      on(platform, UA.android);
+      for (const address of REFUSED)
+        await expect(openWebPage(address)).rejects.toThrow(
+          new Error("Could not launch " + address),
+        );
+      expect(windowOpen).not.toHaveBeenCalled();
+      expect(plugins.browserOpen).not.toHaveBeenCalled();
+    },
+  );
+
+  it("ends with Could not launch when the in-app browser fails", async () => {
+    on("android", UA.android);
+    plugins.browserOpen.mockRejectedValue(new Error("no browser"));
+    await expect(openWebPage("https://example.org/")).rejects.toThrow(
+      "Could not launch https://example.org/",
+    );
+  });
+});
+
+describe("readBuildSettings", () => {
+  it("defaults to the app's own id and to example.org", () => {
+    const s = readBuildSettings({});
+    expect(s.androidStoreLink).toBe(
+      "https://play.google.com/store/apps/details?id=com.velmora.app",
+    );
+    expect(s.iosStoreLink).toBe(`https://apps.apple.com/app/id${s.iosStoreId}`);
+    expect(s.iosStoreId).toMatch(/^\d+$/);
+    for (const address of [s.glossaryAddress, s.downloadsAddress])
+      expect(new URL(address).hostname).toMatch(/(^|\.)example\.org$/);
+    expect(s.feedbackEmail).toMatch(/@example\.org$/);
+  });
+
+  it("takes the build's values, derives the links from given ids, ignores blanks", () => {
+    const s = readBuildSettings({
+      VITE_ANDROID_APP_ID: "org.sample.study",
+      VITE_IOS_STORE_ID: "42",
+      VITE_GLOSSARY_ADDRESS: "https://glossary.test/",
+      VITE_DOWNLOADS_ADDRESS: "   ",
+      VITE_FEEDBACK_EMAIL: "",
+    });
+    expect(s.androidStoreLink).toBe(
+      "https://play.google.com/store/apps/details?id=org.sample.study",
+    );
+    expect(s.iosStoreLink).toBe("https://apps.apple.com/app/id42");
+    expect(s.glossaryAddress).toBe("https://glossary.test/");
+    expect(s.downloadsAddress).toBe(readBuildSettings({}).downloadsAddress);
+    expect(s.feedbackEmail).toBe(readBuildSettings({}).feedbackEmail);
+    expect(
+      readBuildSettings({ VITE_IOS_STORE_ID: "42", VITE_IOS_STORE_LINK: "https://s.test/v" })
+        .iosStoreLink,
+    ).toBe("https://s.test/v");
+  });
+});
