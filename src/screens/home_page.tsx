@@ -7,6 +7,7 @@ import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
 import { type Chapter, DataSource } from "./connect_database";
 import styles from "./home_page.module.css";
+import { Settings } from "./settings";
 
 /**
  * The screens the home screen opens. Each feature adds its screen here as it
@@ -21,7 +22,9 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
-} = {};
+} = {
+  settings: () => <Settings />,
+};
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
