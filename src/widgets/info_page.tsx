@@ -48,7 +48,11 @@ export function InfoPage({
   return (
     <div className={styles.page}>
       <InfoHeader title={title} subtitle={subtitle} />
-      <main className={styles.body}>{children}</main>
+      {/* Focusable so that a keyboard can scroll a text that has no controls. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <main className={styles.body} tabIndex={0}>
+        {children}
+      </main>
     </div>
   );
 }
