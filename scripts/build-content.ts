@@ -1,7 +1,9 @@
-// content/ -> public/assets/velmora.db and public/assets/images/*.png.
+// content/ -> public/assets/velmora.db, public/assets/images/*.png and the
+// web app's icons in public/assets/icons/.
 // Usage: tsx scripts/build-content.ts [--complete]
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { renderWebIcons } from "./content/app_icons";
 import { buildDatabase } from "./content/database";
 import { renderImages } from "./content/images";
 import { loadContent, Problems } from "./content/load";
@@ -38,4 +40,7 @@ mkdirSync(assets, { recursive: true });
 const bytes = await buildDatabase(content);
 writeFileSync(join(assets, "velmora.db"), bytes);
 const images = renderImages(root, join(assets, "images"));
-console.log(`  wrote public/assets/velmora.db (${bytes.length} bytes) and ${images.length} images`);
+const icons = renderWebIcons(root, join(assets, "icons"));
+console.log(
+  `  wrote public/assets/velmora.db (${bytes.length} bytes), ${images.length} images and ${icons.length} app icons`,
+);
