@@ -2,10 +2,20 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import type { Navigator } from "@/navigation/navigator";
 
-/** Android's back button asks the stack to pop; at its bottom the app exits. */
-export function attachSystemBack(nav: Navigator): void {
-  if (!Capacitor.isNativePlatform()) return;
-  void App.addListener("backButton", async () => {
+/**
+ * Android's back button is a back request to the screen stack (pop guards
+ * and dialogs included); at the bottom of the stack, the home screen once the
+ * splash has handed over, it leaves the app. Returns the detach function.
+ */
+export function attachSystemBack(nav: Navigator): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  let detached = false;
+  const listener = App.addListener("backButton", async () => {
     if (!(await nav.maybePop())) await App.exitApp();
   });
+  return () => {
+    if (detached) return;
+    detached = true;
+    void listener.then((handle) => handle.remove());
+  };
 }
