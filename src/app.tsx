@@ -6,6 +6,7 @@ import { attachSystemBack } from "@/platform/back_button";
 import { FlashScreens } from "@/screens/flash_screen";
 import { HomePage } from "@/screens/home_page";
 import { DatabaseNotice } from "@/widgets/database_notice";
+import { UpdatePrompt } from "@/widgets/update_prompt";
 import styles from "./app.module.css";
 
 export function createNavigator(): Navigator {
@@ -18,13 +19,18 @@ export function createNavigator(): Navigator {
 export function MyApp() {
   const [nav] = useState(createNavigator);
   useEffect(() => {
-    attachSystemBack(nav);
-    return attachBrowserBack(nav);
+    const detachSystemBack = attachSystemBack(nav);
+    const detachBrowserBack = attachBrowserBack(nav);
+    return () => {
+      detachSystemBack();
+      detachBrowserBack();
+    };
   }, [nav]);
   return (
     <div className={styles.frame}>
       <ScreenStack navigator={nav} />
       <DatabaseNotice />
+      <UpdatePrompt />
     </div>
   );
 }

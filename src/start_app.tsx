@@ -12,6 +12,7 @@ import "@/theme/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
+import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 
 export function startApp(): void {
@@ -21,4 +22,5 @@ export function startApp(): void {
       <MyApp />
     </StrictMode>,
   );
+  registerOffline();
 }

@@ -3,6 +3,7 @@
 import * as Comlink from "comlink";
 import type { DataPlatform } from "@/screens/connect_database";
 import { DatabaseLock, setDatabaseLock } from "./database_lock";
+import { keepStorage } from "./persistent_storage";
 import { getBoolean, setBoolean } from "./preferences";
 import type { DatabaseWorkerApi } from "./sqlite/worker";
 import { WorkerConnection } from "./sqlite/worker_connection";
@@ -36,5 +37,6 @@ export async function webPlatform(): Promise<DataPlatform> {
       await api.open(name);
       return new WorkerConnection(api);
     },
+    progressWritten: () => keepStorage(),
   };
 }

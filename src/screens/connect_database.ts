@@ -290,6 +290,8 @@ export interface DataPlatform {
   databaseExists(name: string): Promise<boolean>;
   writeDatabase(name: string, bytes: Uint8Array): Promise<void>;
   openDatabase(name: string): Promise<Connection>;
+  /** Progress was written; the web app then asks to keep its storage. */
+  progressWritten?(): void;
 }
 
 export const DATABASE_NAME = "velmora.db";
@@ -438,15 +440,19 @@ export class DataSource {
   }
 
   updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
-    return this.db().update("ExamDetails", answerValues(result, choosen), "id = ?", [id]);
+    return this.wrote(
+      this.db().update("ExamDetails", answerValues(result, choosen), "id = ?", [id]),
+    );
   }
 
   updateExamChapterDetail(id: number, result?: number, choosen?: number): Promise<void> {
-    return this.db().update("ExamChapterDetails", answerValues(result, choosen), "id = ?", [id]);
+    return this.wrote(
+      this.db().update("ExamChapterDetails", answerValues(result, choosen), "id = ?", [id]),
+    );
   }
 
   updateGlossary(id: number, knowit: number): Promise<void> {
-    return this.db().update("Glossarys", { knowit }, "id = ?", [id]);
+    return this.wrote(this.db().update("Glossarys", { knowit }, "id = ?", [id]));
   }
 
   /**
@@ -454,11 +460,16 @@ export class DataSource {
    * leave two attempts mixed in the table.
    */
   updateExamDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.db().batch(answerStatements("ExamDetails", rows));
+    return this.wrote(this.db().batch(answerStatements("ExamDetails", rows)));
   }
 
   updateExamChapterDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.db().batch(answerStatements("ExamChapterDetails", rows));
+    return this.wrote(this.db().batch(answerStatements("ExamChapterDetails", rows)));
+  }
+
+  private async wrote(update: Promise<void>): Promise<void> {
+    await update;
+    if (typeof this.platform !== "function") this.platform.progressWritten?.();
   }
 }
 

@@ -43,25 +43,31 @@ test("the first start copies the database once; a reload opens the copy", async 
   expect(fetches.count).toBe(1);
 });
 
-test("with the working copy gone but the flag set, the app copies again and starts", async ({
-  page,
-}) => {
-  await openHome(page);
-  // A same-origin page without the app, so the pool's files are free to remove.
-  await page.route("**/blank.html", (r) =>
-    r.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
-  );
-  await page.goto("./blank.html");
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-      await root.removeEntry(name, { recursive: true });
+test.describe("storage cleared", () => {
+  // The blank page below must reach the network: an active service worker
+  // would answer its navigation with the app, which holds the pool's files.
+  test.use({ serviceWorkers: "block" });
+
+  test("with the working copy gone but the flag set, the app copies again and starts", async ({
+    page,
+  }) => {
+    await openHome(page);
+    // A same-origin page without the app, so the pool's files are free to remove.
+    await page.route("**/blank.html", (r) =>
+      r.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
+    );
+    await page.goto("./blank.html");
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        await root.removeEntry(name, { recursive: true });
+    });
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
+      "true",
+    );
+    const fetches = countDatabaseFetches(page);
+    await openHome(page);
+    expect(fetches.count).toBe(1);
+    await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
   });
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
-    "true",
-  );
-  const fetches = countDatabaseFetches(page);
-  await openHome(page);
-  expect(fetches.count).toBe(1);
-  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });

@@ -1,0 +1,23 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from "@capacitor/core";
+import { registerSW } from "virtual:pwa-register";
+import { updateReady } from "./app_update";
+
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * The service worker that keeps the web app working offline. The phone
+ * shells ship their files inside the app and update through the stores, so
+ * there it would only serve stale files. A new version waits for the
+ * learner's tap on the update prompt; the browser looks for one at each
+ * start, and a page left open looks again every hour.
+ */
+export function registerOffline(): void {
+  if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  const activate = registerSW({
+    onNeedRefresh: () => updateReady(() => activate(true)),
+    onRegisteredSW: (_url, registration) => {
+      if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR);
+    },
+  });
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, expect, it, vi } from "vitest";
+import { resetUpdate, updateReady } from "@/platform/app_update";
+import { UpdatePrompt } from "@/widgets/update_prompt";
+
+afterEach(() => act(resetUpdate));
+
+const prompt = () => screen.queryByRole("button", { name: /Update available/ });
+
+it("shows only while a version waits, and a tap hands over to it once", async () => {
+  render(<UpdatePrompt />);
+  expect(prompt()).toBeNull();
+  let finish = () => undefined as void;
+  const activate = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  act(() => updateReady(activate));
+  await userEvent.click(prompt()!);
+  expect(prompt()).toHaveProperty("disabled", true);
+  expect(prompt()!.textContent).toContain("Reloading...");
+  await userEvent.click(prompt()!);
+  expect(activate).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+});
+
+it("can be put off, and comes back for the next version", async () => {
+  render(<UpdatePrompt />);
+  act(() => updateReady(async () => undefined));
+  await userEvent.click(screen.getByRole("button", { name: "Not now" }));
+  expect(prompt()).toBeNull();
+  act(() => updateReady(async () => undefined));
+  expect(prompt()).not.toBeNull();
+});
+
+it("offers the tap again when the hand-over failed", async () => {
+  render(<UpdatePrompt />);
+  act(() => updateReady(() => Promise.reject(new Error("gone"))));
+  await userEvent.click(prompt()!);
+  await vi.waitFor(() => expect(prompt()).toHaveProperty("disabled", false));
+});
