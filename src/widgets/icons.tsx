@@ -2,6 +2,7 @@
 import type { ComponentType, SVGProps } from "react";
 import ArrowBack from "@material-design-icons/svg/filled/arrow_back.svg?react";
 import ArrowBackIos from "@material-design-icons/svg/filled/arrow_back_ios.svg?react";
+import ArrowForward from "@material-design-icons/svg/filled/arrow_forward.svg?react";
 import ArrowForwardIos from "@material-design-icons/svg/filled/arrow_forward_ios.svg?react";
 import AttachFile from "@material-design-icons/svg/filled/attach_file.svg?react";
 import Bookmark from "@material-design-icons/svg/filled/bookmark.svg?react";
@@ -26,6 +27,7 @@ type Svg = ComponentType<SVGProps<SVGSVGElement>>;
 export const icons = {
   arrowBack: ArrowBack,
   arrowBackIos: ArrowBackIos,
+  arrowForward: ArrowForward,
   arrowForwardIos: ArrowForwardIos,
   attachFile: AttachFile,
   bookmark: Bookmark,
