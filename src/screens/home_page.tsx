@@ -6,6 +6,9 @@ import { PercentRing } from "@/widgets/percent_ring";
 import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
 import { type Chapter, DataSource } from "./connect_database";
+import { ExamChapterPage } from "./exam_chapter_page";
+import { ExamPage } from "./exam_page";
+import { WrongAnswserPage } from "./wrong_answser";
 import styles from "./home_page.module.css";
 import { Settings } from "./settings";
 
@@ -23,6 +26,9 @@ export const homeRoutes: {
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
 } = {
+  exams: () => <ExamPage />,
+  chapterTests: () => <ExamChapterPage />,
+  wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
 };
 

@@ -1,0 +1,113 @@
+// The exam screen's prompts. Each is the content of a dialog entry on the
+// screen stack; the screen decides what its buttons do.
+import { useEntry, useNavigator } from "@/navigation/navigator_context";
+import styles from "./prompts.module.css";
+
+/** Closes the calling dialog, if it is still the top of the stack. */
+export function useCloseSelf(): (value?: unknown) => void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  return (value) => {
+    if (nav.top === entry) nav.pop(value);
+  };
+}
+
+/** Handlers get the way to close their own prompt. */
+type Handler = (close: () => void) => void;
+
+export function StartPrompt({ onStart }: { onStart: Handler }) {
+  const close = useCloseSelf();
+  return (
+    <div className={styles.start}>
+      <button type="button" className={styles.startButton} onClick={() => onStart(() => close())}>
+        Bắt đầu
+      </button>
+    </div>
+  );
+}
+
+interface ChoiceProps {
+  message: string;
+  left: string;
+  right: string;
+  onLeft: Handler;
+  onRight: Handler;
+  /** The leave and submit prompts colour their buttons; the expiry prompt does not. */
+  teal?: boolean;
+}
+
+/** A short question with two answers, the right one bold. */
+export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: ChoiceProps) {
+  const closeSelf = useCloseSelf();
+  const close = () => closeSelf();
+  const tone = teal ? styles.teal : styles.plain;
+  return (
+    <div className={styles.prompt}>
+      <p className={styles.message}>{message}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${tone}`} onClick={() => onLeft(close)}>
+          {left}
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.bold} ${tone}`}
+          onClick={() => onRight(close)}
+        >
+          {right}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface ListProps {
+  /** Start index of each of the ten rows; -1 for an empty row. */
+  starts: readonly number[];
+  row: (start: number) => number[];
+  answered: (index: number) => boolean;
+  height: number;
+  onJump: (index: number) => void;
+}
+
+export function QuestionListDialog({ starts, row, answered, height, onJump }: ListProps) {
+  const close = useCloseSelf();
+  return (
+    <div className={styles.list} style={{ height }}>
+      <h2 className={styles.listTitle}>List Questions</h2>
+      <div className={styles.rows}>
+        {starts.map((start, r) => (
+          <div className={styles.row} key={r}>
+            {row(start).map((i) => (
+              <button
+                type="button"
+                key={i}
+                className={styles.number}
+                style={{ background: answered(i) ? "#309397" : "#F9BE7C" }}
+                aria-label={`Question ${i + 1}, ${answered(i) ? "answered" : "not answered"}`}
+                onClick={() => {
+                  close();
+                  onJump(i);
+                }}
+              >
+                {i + 1}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A question figure at full width; the question shows it as a small thumbnail. */
+export function FigureDialog({ src, alt }: { src: string; alt: string }) {
+  const close = useCloseSelf();
+  return (
+    <div className={styles.figure}>
+      <img src={src} alt={alt} className={styles.figureImage} />
+      <button type="button" className={`${styles.button} ${styles.plain}`} onClick={() => close()}>
+        Close
+      </button>
+    </div>
+  );
+}

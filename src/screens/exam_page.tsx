@@ -1,0 +1,29 @@
+import { sampleExam } from "@/exam/kinds";
+import { type ScoreCard, ScoreList } from "@/exam/score_list";
+import { ExamDetailPage } from "./exam_detail_page";
+
+// Card 4 opens before the first load, as it always has.
+const CARDS: readonly ScoreCard[] = [
+  { title: "Exam #01", subtitle: "40 questions", color: "#309397", divisor: 40 },
+  { title: "Exam #02", subtitle: "40 questions", color: "#6488E4", divisor: 40 },
+  { title: "Exam #03", subtitle: "40 questions", color: "#F9BE7C", divisor: 40 },
+  {
+    title: "Exam #04",
+    subtitle: "40 questions",
+    color: "#673AB7",
+    divisor: 40,
+    opensBeforeLoad: true,
+  },
+];
+
+/** The four sample exams with the share right at each one's last submission. */
+export function ExamPage() {
+  return (
+    <ScoreList
+      title="Exam Questions"
+      kind={sampleExam}
+      cards={CARDS}
+      open={(examIndex) => <ExamDetailPage examIndex={examIndex} />}
+    />
+  );
+}

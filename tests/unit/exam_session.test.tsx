@@ -1,0 +1,240 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { Navigator } from "@/navigation/navigator";
+import { ExamChapterDetailPage } from "@/screens/exam_chapter_detail_page";
+import { ExamDetailPage } from "@/screens/exam_detail_page";
+import { ExamPage } from "@/screens/exam_page";
+import { openDataSource } from "./support/database";
+import { examDb, keysOf, storedAttempt } from "./support/exam_db";
+import { renderScreen } from "./support/render";
+
+// Exam 2 (index 1) and chapter test 6 (index 5) as the tests see them.
+const EXAM = 1;
+const FIRST_ID = 40 * EXAM;
+
+const option = (n: number) => screen.getAllByRole("radio")[n - 1]!;
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const dialog = (name: string) => screen.getByRole("dialog", { name });
+
+async function start() {
+  fireEvent.click(await screen.findByRole("button", { name: "Bắt đầu" }));
+  await waitFor(() => expect(screen.queryByText("Loading...")).toBeNull());
+}
+
+async function submit(confirm = "YES") {
+  fireEvent.click(button("Submit exam"));
+  fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: confirm }));
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+const screensOf = (nav: Navigator) => nav.stack.filter((e) => e.kind === "screen").length;
+
+describe("sample exam session", () => {
+  it("opens with the start prompt, which a tap outside does not close, then shows 40:00", async () => {
+    openDataSource(await examDb());
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    const prompt = await screen.findByRole("dialog", { name: "Start the exam" });
+    fireEvent.click(prompt);
+    expect(screen.getByRole("dialog", { name: "Start the exam" })).toBeTruthy();
+    expect(screen.queryByRole("timer")).toBeNull();
+    await start();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("timer", { name: "Time left" }).textContent).toBe("40:00");
+    expect(screen.getByRole("heading", { name: "Exam #02" })).toBeTruthy();
+    expect(screen.getByText("Question 1")).toBeTruthy();
+  });
+
+  it("answers by row or radio, moves, reveals, lists answered questions and stores the attempt", async () => {
+    const db = await examDb();
+    const keys = keysOf(db).exams[EXAM]!;
+    openDataSource(db);
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    const wrong = (k: number) => (k % 4) + 1;
+
+    // Question 1 right, chosen by its text; question 2 wrong, chosen by its radio.
+    fireEvent.click(screen.getAllByRole("radio")[keys[0]! - 1]!.closest("label")!.lastChild!);
+    expect((option(keys[0]!) as HTMLInputElement).checked).toBe(true);
+    expect(screen.queryByRole("button", { name: "Previous question" })).toBeNull();
+    fireEvent.click(button("Next question"));
+    fireEvent.click(option(wrong(keys[1]!)));
+    fireEvent.click(button("Check answer"));
+    expect(screen.getByText("Explaination:")).toBeTruthy();
+    expect((option(keys[1]!).nextSibling as HTMLElement).style.color).toBe("rgb(76, 175, 80)");
+    fireEvent.click(button("Next question"));
+    fireEvent.click(button("Previous question"));
+    expect(screen.queryByText("Explaination:")).toBeNull();
+    expect((option(wrong(keys[1]!)) as HTMLInputElement).checked).toBe(true);
+
+    fireEvent.click(button("List questions"));
+    const list = dialog("List Questions");
+    expect(within(list).getAllByRole("button")).toHaveLength(40);
+    expect(
+      within(list)
+        .getAllByRole("button", { name: /, answered$/ })
+        .map((b) => b.textContent),
+    ).toEqual(["1", "2"]);
+    fireEvent.click(within(list).getByRole("button", { name: /^Question 40,/ }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Question 40")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Next question" })).toBeNull();
+
+    fireEvent.click(button("Submit"));
+    fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+    await screen.findByRole("heading", { name: "Exam Result" });
+    const stored = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    expect(stored[0]).toEqual([FIRST_ID, 1, keys[0]]);
+    expect(stored[1]).toEqual([FIRST_ID + 1, -1, wrong(keys[1]!)]);
+    expect(stored.slice(2).every(([, r, c]) => r === null && c === null)).toBe(true);
+  });
+
+  it("puts the result in the exam screen's place, and the list shows the new share", async () => {
+    const db = await examDb();
+    const keys = keysOf(db).exams[EXAM]!;
+    openDataSource(db);
+    const { nav } = renderScreen(<ExamPage />);
+    await waitFor(() => {
+      fireEvent.click(screen.getByText("Exam #02"));
+      expect(nav.depth).toBeGreaterThan(1);
+    });
+    await start();
+    for (let i = 0; i < 26; i++) {
+      fireEvent.click(option(keys[i]!));
+      if (i < 25) fireEvent.click(button("Next question"));
+    }
+    await submit();
+    await screen.findByText("YEAH! YOU PASSED", { exact: false });
+    expect(screensOf(nav)).toBe(2);
+    expect(nav.stack.some((e) => e.kind === "dialog")).toBe(false);
+    fireEvent.click(button("YEAH! YOU PASSED"));
+    await screen.findByText("65%");
+    expect(nav.depth).toBe(1);
+  });
+
+  it("starts one submission however often YES is tapped", async () => {
+    openDataSource(await examDb());
+    const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    fireEvent.click(button("Submit exam"));
+    const yes = within(dialog("Submit the exam")).getByRole("button", { name: "YES" });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await screen.findByRole("heading", { name: "Exam Result" });
+    await settle();
+    expect(nav.stack.map((e) => e.kind)).toEqual(["screen"]);
+  });
+
+  it("keeps the stored attempt whole when a row fails, and a retry stores the new one whole", async () => {
+    // The previous attempt: every question right.
+    const db = await examDb(
+      `UPDATE ExamDetails SET result = 1, choosen = a1 WHERE examid = ${EXAM};
+       CREATE TRIGGER fail_third BEFORE UPDATE ON ExamDetails WHEN NEW.id = ${FIRST_ID + 2}
+       BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
+    );
+    const keys = keysOf(db).exams[EXAM]!;
+    const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    openDataSource(db);
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    fireEvent.click(option((keys[0]! % 4) + 1));
+
+    await submit();
+    await settle();
+    expect(dialog("Submit the exam")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Exam Result" })).toBeNull();
+    expect(storedAttempt(db, "ExamDetails", "examid", EXAM)).toEqual(before);
+
+    db.exec("DROP TRIGGER fail_third");
+    fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+    await screen.findByRole("heading", { name: "Exam Result" });
+    const after = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    expect(after[0]).toEqual([FIRST_ID, -1, (keys[0]! % 4) + 1]);
+    expect(after.slice(1).every(([, r, c]) => r === null && c === null)).toBe(true);
+  });
+
+  it("asks before leaving: Cancel keeps the question and choices, Ok ends and writes nothing", async () => {
+    const db = await examDb();
+    const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    openDataSource(db);
+    const { nav } = renderScreen(<ExamPage />);
+    await waitFor(() => {
+      fireEvent.click(screen.getByText("Exam #02"));
+      expect(nav.depth).toBeGreaterThan(1);
+    });
+    await start();
+    fireEvent.click(option(3));
+    fireEvent.click(button("Next question"));
+    fireEvent.click(option(4));
+
+    fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name: "Back" }));
+    const leave = await screen.findByRole("dialog", { name: "End the exam" });
+    expect(leave.textContent).toContain("Are you sure want to end your exam now?");
+    fireEvent.click(within(leave).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByText("Question 2")).toBeTruthy();
+    expect((option(4) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole("timer")).toBeTruthy();
+    fireEvent.click(button("Previous question"));
+    expect((option(3) as HTMLInputElement).checked).toBe(true);
+
+    // A system or browser back request takes the same road.
+    void nav.maybePop();
+    fireEvent.click(
+      within(await screen.findByRole("dialog", { name: "End the exam" })).getByRole("button", {
+        name: "Ok, end exam",
+      }),
+    );
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(screen.getByRole("heading", { name: "Exam Questions" })).toBeTruthy();
+    expect(storedAttempt(db, "ExamDetails", "examid", EXAM)).toEqual(before);
+  });
+});
+
+describe("chapter test 6", () => {
+  it("has 24 questions, 24:00, six rows in the list, submit on question 24, and 16 right pass", async () => {
+    const db = await examDb();
+    const keys = keysOf(db).tests[5]!;
+    openDataSource(db);
+    renderScreen(<ExamChapterDetailPage chapterIndex={5} />);
+    await start();
+    expect(screen.getByRole("heading", { name: "Chapter #06" })).toBeTruthy();
+    expect(screen.getByRole("timer").textContent).toBe("24:00");
+    expect(screen.queryByRole("img")).toBeNull();
+
+    fireEvent.click(button("List questions"));
+    const list = dialog("List Questions");
+    const rows = [...list.querySelectorAll(".row")].filter((r) => r.children.length > 0);
+    expect(rows.map((r) => r.children.length)).toEqual([4, 4, 4, 4, 4, 4]);
+    expect(
+      within(list)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(Array.from({ length: 24 }, (_, i) => String(i + 1)));
+    fireEvent.click(within(list).getByRole("button", { name: /^Question 1,/ }));
+
+    for (let i = 0; i < 24; i++) {
+      fireEvent.click(option(i < 16 ? keys[i]! : (keys[i]! % 4) + 1));
+      if (i === 22) expect(button("Next question")).toBeTruthy();
+      if (i < 23) fireEvent.click(button("Next question"));
+    }
+    expect(screen.getByText("Question 24")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Next question" })).toBeNull();
+    fireEvent.click(button("Submit"));
+    fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+
+    await screen.findByText("YEAH! YOU PASSED", { exact: false });
+    await waitFor(() => expect(screen.getAllByRole("button", { name: /^#\d+,/ })).toHaveLength(24));
+    expect(screen.getByText("16")).toBeTruthy();
+    expect(screen.getByText("8")).toBeTruthy();
+    expect(screen.getByText("0")).toBeTruthy();
+    const stored = storedAttempt(db, "ExamChapterDetails", "chapterid", 5);
+    expect(stored.filter(([, r]) => r === 1)).toHaveLength(16);
+    expect(stored.filter(([, r]) => r === -1)).toHaveLength(8);
+  });
+});

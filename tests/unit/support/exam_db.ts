@@ -1,0 +1,21 @@
+import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { fillMissingSets, keysOf } from "../../support/exam_sets";
+import { contentDb } from "./database";
+
+/** The built content with every sample exam and chapter test complete, and SQL on top. */
+export async function examDb(sql = ""): Promise<MemoryConnection> {
+  const db = await contentDb();
+  fillMissingSets(db);
+  if (sql) db.exec(sql);
+  return db;
+}
+
+export { keysOf };
+
+/** result and choosen of every row of a set, in id order. */
+export function storedAttempt(db: MemoryConnection, table: string, column: string, set: number) {
+  return db.db.selectArrays(
+    `SELECT id, result, choosen FROM ${table} WHERE ${column} = ? ORDER BY id`,
+    [set],
+  );
+}
