@@ -1,0 +1,112 @@
+// The verdict, the counters and a tile per question of a stored attempt.
+import { type ReactNode, useEffect, useState } from "react";
+import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { DataSource } from "@/screens/connect_database";
+import { ActiveResult } from "@/widgets/active_result";
+import { Icon } from "@/widgets/icons";
+import { TitleBar } from "@/widgets/title_bar";
+import type { ExamKind } from "./kinds";
+import { counters, passed, RIGHT_COLOUR, tileColour, tileOutcome, WRONG_COLOUR } from "./results";
+import type { Question } from "./scoring";
+import { questionListStarts } from "./session";
+import styles from "./result_view.module.css";
+
+interface Props {
+  kind: ExamKind;
+  index: number;
+  /** The review of one question; this view reloads when it is popped. */
+  review: (index: number, questionIndex: number) => ReactNode;
+  /** Colour of the unanswered counter's icon. */
+  warningColor?: string;
+}
+
+interface Loaded {
+  all: Question[];
+  right: number;
+  wrong: number;
+  /** Which set the counts belong to; until the first load the rules of set 0 apply. */
+  set: number;
+}
+
+export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Props) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [data, setData] = useState<Loaded>({ all: [], right: 0, wrong: 0, set: 0 });
+
+  // Bumped when a review is popped, so the stored state is read afresh.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    const dataSource = new DataSource();
+    async function createDatabase() {
+      const all = await kind.questions(dataSource, index);
+      const right = await kind.right(dataSource, index);
+      const wrong = await kind.wrong(dataSource, index);
+      if (alive()) setData({ all, right: right.length, wrong: wrong.length, set: index });
+    }
+    createDatabase().catch(() => undefined);
+  }, [kind, index, alive, generation]);
+
+  const size = kind.size(data.set);
+  const count = counters(data.right, data.wrong, size);
+  const pass = passed(data.right, kind.passMark(data.set));
+
+  const openReview = async (questionIndex: number) => {
+    await nav.push(review(index, questionIndex));
+    setGeneration((g) => g + 1);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="Exam Result" />
+      <main className={styles.scroll}>
+        <button
+          type="button"
+          className={styles.banner}
+          style={{ background: pass ? RIGHT_COLOUR : WRONG_COLOUR }}
+          onClick={() => nav.pop()}
+        >
+          {pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!"}
+        </button>
+        <div className={styles.counters}>
+          <span className={styles.counter} style={{ color: "#4CAF50" }}>
+            <Icon name="checkCircle" color="#4CAF50" />
+            <span>{count.right}</span>
+            <span className={styles.hidden}>right</span>
+          </span>
+          <span className={styles.counter} style={{ color: "#F44336" }}>
+            <Icon name="close" color="#F44336" />
+            <span>{count.wrong}</span>
+            <span className={styles.hidden}>wrong</span>
+          </span>
+          <span className={styles.counter} style={{ color: "#F9BE7C" }}>
+            <Icon name="warning" color={warningColor} />
+            <span>{count.unanswered}</span>
+            <span className={styles.hidden}>unanswered</span>
+          </span>
+        </div>
+        <div className={styles.grid}>
+          {questionListStarts(size).map((start, r) => (
+            <div className={styles.row} key={r}>
+              {start >= 0 &&
+                data.all.slice(start, start + 4).map((q, j) => {
+                  const n = start + j + 1;
+                  return (
+                    <button
+                      type="button"
+                      key={n}
+                      className={styles.tile}
+                      aria-label={`#${n}, ${tileOutcome(q.result)}`}
+                      onClick={() => void openReview(n - 1)}
+                    >
+                      <ActiveResult color={tileColour(q.result)} title={`#${n}`} />
+                    </button>
+                  );
+                })}
+            </div>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}

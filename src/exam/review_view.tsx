@@ -1,0 +1,94 @@
+// The read-only review of stored answers: the chosen option selected, the
+// correct one green, a wrong choice red, and the explanation.
+import { useEffect, useState } from "react";
+import { useAlive } from "@/navigation/navigator_context";
+import { characterOf, DataSource } from "@/screens/connect_database";
+import { Icon } from "@/widgets/icons";
+import { TaskContainer } from "@/widgets/task_container";
+import { TitleBar } from "@/widgets/title_bar";
+import { OptionRows } from "./option_rows";
+import { type ReviewControl, reviewTone } from "./review_rules";
+import type { Question } from "./scoring";
+import styles from "./review_view.module.css";
+
+interface Props {
+  title: string;
+  load: (dataSource: DataSource) => Promise<Question[]>;
+  startIndex?: number;
+  /** Controls for index i of n loaded questions. */
+  controls: (i: number, n: number) => ReviewControl[];
+  barHeight: (i: number, n: number) => number;
+  questionTitle: (question: Question | undefined, i: number) => string;
+}
+
+export function ReviewView({
+  title,
+  load,
+  startIndex = 0,
+  controls,
+  barHeight,
+  questionTitle,
+}: Props) {
+  const alive = useAlive();
+  const [index, setIndex] = useState(startIndex);
+  const [questions, setQuestions] = useState<Question[]>([]);
+
+  useEffect(() => {
+    async function createDatabase() {
+      const result = await load(new DataSource());
+      if (alive()) setQuestions(result);
+    }
+    createDatabase().catch(() => undefined);
+    // Loaded once; the review changes nothing that it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current: Question | undefined = questions[index];
+  const n = questions.length;
+  const height = barHeight(index, n);
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title={title} />
+      <main className={styles.scroll}>
+        <TaskContainer
+          title={questionTitle(current, index)}
+          text={current ? (current.questions ?? "") : "Loading..."}
+          color="#FFE4C7"
+        />
+        <div className={styles.gap20} />
+        <OptionRows
+          question={current}
+          selected={current ? characterOf(current.choosen) : undefined}
+          tone={(k) => reviewTone(current, k)}
+          // The review only shows what was stored: a tap changes nothing.
+          onChoose={() => undefined}
+        />
+        <div className={styles.gap30} />
+        <TaskContainer
+          title="Explaination:"
+          text={current ? (current.explain ?? "") : "Loading"}
+          color="#FED4D6"
+        />
+      </main>
+      <nav
+        className={styles.bottomBar}
+        style={{ height }}
+        aria-label="Questions"
+        hidden={height === 0}
+      >
+        {controls(index, n).map((control) => (
+          <button
+            key={control}
+            type="button"
+            className={styles.barButton}
+            aria-label={control === "previous" ? "Previous question" : "Next question"}
+            onClick={() => setIndex((i) => (control === "previous" ? i - 1 : i + 1))}
+          >
+            <Icon name={control === "previous" ? "chevronLeft" : "chevronRight"} size={35} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
