@@ -68,23 +68,23 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
         >
           {pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!"}
         </button>
-        <div className={styles.counters}>
-          <span className={styles.counter} style={{ color: "#4CAF50" }}>
+        <ul className={styles.counters} aria-label="Score">
+          <li className={styles.counter} style={{ color: "#4CAF50" }}>
             <Icon name="checkCircle" color="#4CAF50" />
-            <span>{count.right}</span>
-            <span className={styles.hidden}>right</span>
-          </span>
-          <span className={styles.counter} style={{ color: "#F44336" }}>
+            {count.right}
+            <span className={styles.hidden}> right</span>
+          </li>
+          <li className={styles.counter} style={{ color: "#F44336" }}>
             <Icon name="close" color="#F44336" />
-            <span>{count.wrong}</span>
-            <span className={styles.hidden}>wrong</span>
-          </span>
-          <span className={styles.counter} style={{ color: "#F9BE7C" }}>
+            {count.wrong}
+            <span className={styles.hidden}> wrong</span>
+          </li>
+          <li className={styles.counter} style={{ color: "#F9BE7C" }}>
             <Icon name="warning" color={warningColor} />
-            <span>{count.unanswered}</span>
-            <span className={styles.hidden}>unanswered</span>
-          </span>
-        </div>
+            {count.unanswered}
+            <span className={styles.hidden}> unanswered</span>
+          </li>
+        </ul>
         <div className={styles.grid}>
           {questionListStarts(size).map((start, r) => (
             <div className={styles.row} key={r}>

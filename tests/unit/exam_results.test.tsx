@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Connection } from "@/platform/sqlite/connection";
 import { ChapterResultDetail } from "@/screens/chapter_result_detail";
@@ -11,7 +11,7 @@ import { ResultDetail } from "@/screens/result_detail";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { WrongDetail } from "@/screens/wrong_detail";
 import { openDataSource } from "./support/database";
-import { examDb } from "./support/exam_db";
+import { examDb, keysOf } from "./support/exam_db";
 import { renderScreen } from "./support/render";
 
 /** Stores an attempt: per question id of the set, the option chosen (a1 = right). */
@@ -25,11 +25,19 @@ const examAttempt = (set: number, right: number, wrong: number) =>
 const testAttempt = (set: number, right: number, wrong: number) =>
   attempt("ExamChapterDetails", "chapterid", set, right, wrong);
 
+const score = () =>
+  within(screen.getByRole("list", { name: "Score" }))
+    .getAllByRole("listitem")
+    .map((li) => li.textContent!.split(" ")[0]);
 const tiles = () => screen.getAllByRole("button", { name: /^#\d+,/ });
 const controls = () =>
   screen.queryAllByRole("button", { name: /question$/ }).map((b) => b.getAttribute("aria-label"));
 const radios = () => screen.getAllByRole("radio") as HTMLInputElement[];
 const colourOf = (r: HTMLInputElement) => (r.nextSibling as HTMLElement).style.color;
+const wrongFor = (key: number) => (key % 4) + 1;
+const WRONG_52 = "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 52;";
+/** Four values, one of them at option k. */
+const only = <T,>(k: number, at: T, rest: T) => [1, 2, 3, 4].map((o) => (o === k ? at : rest));
 const GREEN = "rgb(76, 175, 80)";
 const RED = "rgb(244, 67, 54)";
 const BLACK = "rgb(0, 0, 0)";
@@ -104,8 +112,7 @@ describe("result views", () => {
     const banner = screen.getByRole("button", { name: label.trim() });
     expect(banner.textContent).toBe(label);
     expect(banner.style.background).toBe(colour);
-    const numbers = [...document.querySelectorAll(".counter > span:nth-of-type(1)")];
-    expect(numbers.map((n) => n.textContent)).toEqual(counts);
+    expect(score()).toEqual(counts);
     expect(tiles().filter((t) => t.getAttribute("aria-label")!.endsWith("right"))).toHaveLength(
       right,
     );
@@ -121,8 +128,7 @@ describe("result views", () => {
     renderScreen(<ExamChapterResultPage chapterIndex={set} />);
     await waitFor(() => expect(tiles()).toHaveLength(n));
     expect(screen.getByRole("button", { name: label.trim() }).textContent).toBe(label);
-    const numbers = [...document.querySelectorAll(".counter > span:nth-of-type(1)")];
-    expect(numbers.map((x) => x.textContent)).toEqual(counts);
+    expect(score()).toEqual(counts);
     expect(document.querySelectorAll(".row:not(:empty)")).toHaveLength(n / 4);
   });
 
@@ -143,22 +149,26 @@ describe("result views", () => {
 
 describe("reviews", () => {
   it("shows the stored choice, colours and explanation, and a tap changes nothing", async () => {
-    // Question 13 of exam 2 answered 2 where its key is 1.
-    openDataSource(await examDb(`UPDATE ExamDetails SET result = -1, choosen = 2 WHERE id = 52;`));
+    // Question 13 of exam 2 answered wrong.
+    const db = await examDb(WRONG_52);
+    const [key12, key13] = [keysOf(db).exams[1]![12]!, keysOf(db).exams[1]![13]!];
+    const explain = db.db.selectValue("SELECT explain FROM ExamDetails WHERE id = 52") as string;
+    openDataSource(db);
     renderScreen(<ResultDetail examIndex={1} questionIndex={12} />);
     expect(screen.getByText("Question 13")).toBeTruthy();
-    await screen.findByText("Option 1 of question 13");
-    expect(radios().map((r) => r.checked)).toEqual([false, true, false, false]);
-    expect(radios().map(colourOf)).toEqual([GREEN, RED, BLACK, BLACK]);
-    expect(screen.getByText("Option 1 is the placeholder key.")).toBeTruthy();
+    await screen.findByText(explain);
+    expect(radios().map((r) => r.checked)).toEqual(only(wrongFor(key12), true, false));
+    expect(radios().map(colourOf)).toEqual(
+      [1, 2, 3, 4].map((k) => (k === key12 ? GREEN : k === wrongFor(key12) ? RED : BLACK)),
+    );
     expect(controls()).toEqual(["Previous question", "Next question"]);
-    fireEvent.click(radios()[3]!);
-    expect(radios().map((r) => r.checked)).toEqual([false, true, false, false]);
+    fireEvent.click(radios()[key12 - 1]!);
+    expect(radios().map((r) => r.checked)).toEqual(only(wrongFor(key12), true, false));
     fireEvent.click(screen.getByRole("button", { name: "Next question" }));
     expect(screen.getByText("Question 14")).toBeTruthy();
     // Unanswered: nothing selected, only the key green.
     expect(radios().map((r) => r.checked)).toEqual([false, false, false, false]);
-    expect(radios().map(colourOf)).toEqual([BLACK, GREEN, BLACK, BLACK]);
+    expect(radios().map(colourOf)).toEqual(only(key13, GREEN, BLACK));
   });
 
   it.each([
@@ -183,13 +193,17 @@ describe("reviews", () => {
   });
 
   it("numbers wrong answers by id and collapses the bar for a single one", async () => {
-    openDataSource(await examDb(`UPDATE ExamDetails SET result = -1, choosen = 2 WHERE id = 52;`));
+    const db = await examDb(WRONG_52);
+    const key = keysOf(db).exams[1]![12]!;
+    openDataSource(db);
     renderScreen(<WrongDetail examIndex={1} />);
     expect(screen.getByText("Question")).toBeTruthy();
     await screen.findByText("Question 13");
     expect(controls()).toEqual([]);
     expect(screen.queryByRole("navigation", { name: "Questions" })).toBeNull();
-    expect(radios().map(colourOf)).toEqual([GREEN, RED, BLACK, BLACK]);
+    expect(radios().map(colourOf)).toEqual(
+      [1, 2, 3, 4].map((k) => (k === key ? GREEN : k === wrongFor(key) ? RED : BLACK)),
+    );
   });
 
   it("walks several wrong answers", async () => {

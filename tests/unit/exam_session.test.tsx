@@ -230,9 +230,11 @@ describe("chapter test 6", () => {
 
     await screen.findByText("YEAH! YOU PASSED", { exact: false });
     await waitFor(() => expect(screen.getAllByRole("button", { name: /^#\d+,/ })).toHaveLength(24));
-    expect(screen.getByText("16")).toBeTruthy();
-    expect(screen.getByText("8")).toBeTruthy();
-    expect(screen.getByText("0")).toBeTruthy();
+    expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual([
+      "16 right",
+      "8 wrong",
+      "0 unanswered",
+    ]);
     const stored = storedAttempt(db, "ExamChapterDetails", "chapterid", 5);
     expect(stored.filter(([, r]) => r === 1)).toHaveLength(16);
     expect(stored.filter(([, r]) => r === -1)).toHaveLength(8);
