@@ -42,11 +42,14 @@ async function markTime(page: Page, name: string): Promise<number> {
 
 /** Time from a key press or click to the next frame after the DOM settles on `done`. */
 async function interaction(page: Page, act: () => Promise<void>, done: () => Promise<void>) {
+  // No named functions inside: tsx would wrap them in a helper the page lacks.
   await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number };
-    const record = () => (w.__t0 = performance.now());
-    document.addEventListener("keydown", record, { capture: true, once: true });
-    document.addEventListener("click", record, { capture: true, once: true });
+    for (const type of ["keydown", "click"])
+      document.addEventListener(
+        type,
+        () => ((window as unknown as { __t0?: number }).__t0 = performance.now()),
+        { capture: true, once: true },
+      );
   });
   await act();
   await done();
@@ -81,6 +84,40 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
     () => page.getByText("boundary value analysis", { exact: true }).first().waitFor(),
   );
   await page.goBack();
+  return ms;
+}
+
+/** From "YES" on the submission prompt to the result's tiles, on a fresh sample exam. */
+async function submission(page: Page): Promise<number | undefined> {
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  const start = page.getByRole("button", { name: "Bắt đầu" });
+  // The cards take taps once their first load has completed.
+  for (let i = 0; i < 20 && !(await start.isVisible()); i++) {
+    await page.getByRole("button", { name: /Exam #01/ }).click();
+    await page.waitForTimeout(150);
+  }
+  if (!(await start.isVisible())) return undefined;
+  await start.click();
+  for (let i = 0; i < 5; i++) {
+    await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+    await page.getByRole("button", { name: "Next question" }).click();
+  }
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.getByRole("button", { name: "Submit exam" }).click();
+  const ms = await interaction(
+    page,
+    () => page.getByRole("button", { name: "YES", exact: true }).click(),
+    // Checked every frame: a locator's polling steps would add up to 100 ms of wait.
+    async () => {
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="#40, unanswered"]') !== null,
+        null,
+        { polling: "raf" },
+      );
+    },
+  );
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
   return ms;
 }
 
@@ -159,6 +196,7 @@ try {
       await markTime(a.page, "home-visible");
     }
     add("search", await glossarySearch(a.page));
+    add("submit", await submission(a.page));
     await a.context.close();
   }
 } finally {
@@ -193,6 +231,13 @@ const rows: [string, string, string, string, string][] = [
     "",
     "<= 50 ms",
     Number.isNaN(m("search")) ? "n/a" : ok(m("search") <= 50),
+  ],
+  [
+    '"YES" on the submission to result shown',
+    ms(m("submit")),
+    "",
+    "<= 100 ms",
+    Number.isNaN(m("submit")) ? "n/a" : ok(m("submit") <= 100),
   ],
   [
     "main-thread JS + CSS, gzip",

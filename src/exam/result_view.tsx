@@ -39,10 +39,13 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
   useEffect(() => {
     const dataSource = new DataSource();
     async function createDatabase() {
+      // One read serves the tiles and both counts: right and wrong are the
+      // questions stored with result 1 and -1, so this answers without waiting
+      // for two more round trips to the database worker.
       const all = await kind.questions(dataSource, index);
-      const right = await kind.right(dataSource, index);
-      const wrong = await kind.wrong(dataSource, index);
-      if (alive()) setData({ all, right: right.length, wrong: wrong.length, set: index });
+      const right = all.filter((q) => q.result === 1).length;
+      const wrong = all.filter((q) => q.result === -1).length;
+      if (alive()) setData({ all, right, wrong, set: index });
     }
     createDatabase().catch(() => undefined);
   }, [kind, index, alive, generation]);
