@@ -30,7 +30,7 @@ function watchFailures(page: Page): string[] {
  * opens a screen (the stack grows), that screen must render with nothing
  * failing offline, and back returns home. Entries whose screen is not built
  * yet open nothing and are skipped. Deeper roads (an exam, its result) go
- * in `then`, which starts on the opened screen.
+ * in `then`, which starts on the opened screen; an entry with one must open.
  */
 const FROM_HOME: {
   name: string;
@@ -43,16 +43,31 @@ const FROM_HOME: {
     name: "first chapter",
     open: (p) => p.getByRole("button", { name: /Fundamentals of Testing/ }).click(),
   },
-  ...[
-    "ORVEL Glossary",
-    "Flash Cards",
-    "Sample Exam Questions",
-    "ORVEL Foundation chapter based tests",
-    "Wrong answers",
-  ].map((title) => ({
-    name: title,
-    open: (p: Page) => p.getByRole("button", { name: new RegExp(title) }).click(),
-  })),
+  ...["ORVEL Glossary", "Flash Cards", "ORVEL Foundation chapter based tests", "Wrong answers"].map(
+    (title) => ({
+      name: title,
+      open: (p: Page) => p.getByRole("button", { name: new RegExp(title) }).click(),
+    }),
+  ),
+  {
+    name: "a sample exam, answered and submitted",
+    open: (p) => p.getByRole("button", { name: /Sample Exam Questions/ }).click(),
+    then: async (p) => {
+      // A card ignores taps until the list's first load has completed.
+      await expect(async () => {
+        await p.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
+        await expect(p.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+          timeout: 1000,
+        });
+      }).toPass();
+      await p.getByRole("button", { name: "Bắt đầu", exact: true }).click();
+      await p.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+      await p.getByRole("button", { name: "Open exam menu", exact: true }).click();
+      await p.getByRole("button", { name: "Submit exam", exact: true }).click();
+      await p.getByRole("button", { name: "YES", exact: true }).click();
+      await expect(p.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+    },
+  },
 ];
 
 const screens = (page: Page) => page.locator("section");
@@ -80,7 +95,11 @@ test("after one visit the app starts and every screen works offline", async ({ p
     await entry.open(page);
     // A push renders within the tap's own task; a tile with no screen yet does nothing.
     await page.waitForTimeout(200);
-    if ((await screens(page).count()) === 1) continue;
+    if ((await screens(page).count()) === 1) {
+      // Only a screen not built yet may open nothing; a road needs its screen.
+      expect(entry.then, `${entry.name} opened nothing`).toBeUndefined();
+      continue;
+    }
     opened.push(entry.name);
     await expect(screens(page).last()).toBeVisible();
     await entry.then?.(page);
