@@ -40,27 +40,31 @@ async function markTime(page: Page, name: string): Promise<number> {
   return page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, name);
 }
 
-/** Time from a key press or click to the next frame after the DOM settles on `done`. */
-async function interaction(page: Page, act: () => Promise<void>, done: () => Promise<void>) {
-  // No named functions inside: tsx would wrap them in a helper the page lacks.
-  await page.evaluate(() => {
-    for (const type of ["keydown", "click"])
-      document.addEventListener(
-        type,
-        () => ((window as unknown as { __t0?: number }).__t0 = performance.now()),
-        { capture: true, once: true },
-      );
-  });
+/**
+ * Time from a key press or click to the first frame in which `shown` (a page
+ * expression) holds, observed in the page itself so no driver latency counts.
+ */
+async function interaction(page: Page, act: () => Promise<void>, shown: string): Promise<number> {
+  // Strings, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__t0 = undefined;
+    w.__done = new Promise((resolve) => {
+      const record = () => (w.__t0 ??= performance.now());
+      document.addEventListener("keydown", record, { capture: true, once: true });
+      document.addEventListener("click", record, { capture: true, once: true });
+      const check = () => {
+        if (w.__t0 === undefined || !(${shown})) return false;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - w.__t0));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  })()`);
   await act();
-  await done();
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(performance.now() - (window as unknown as { __t0: number }).__t0),
-        ),
-      ),
-  );
+  return page.evaluate("window.__done");
 }
 
 async function startTimes(browser: Browser, path: string, mark: string) {
@@ -78,10 +82,12 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
   if (!(await box.isVisible({ timeout: 3000 }).catch(() => false))) return undefined;
   await page.waitForTimeout(500);
   await box.fill("boundary");
+  // The full list of 624 rows gives way to a handful: the element count halves.
+  const before = await page.evaluate("document.querySelectorAll('*').length");
   const ms = await interaction(
     page,
     () => box.press("Enter"),
-    () => page.getByText("boundary value analysis", { exact: true }).first().waitFor(),
+    `document.querySelectorAll("*").length < ${before} / 2`,
   );
   await page.goBack();
   return ms;
@@ -107,14 +113,7 @@ async function submission(page: Page): Promise<number | undefined> {
   const ms = await interaction(
     page,
     () => page.getByRole("button", { name: "YES", exact: true }).click(),
-    // Checked every frame: a locator's polling steps would add up to 100 ms of wait.
-    async () => {
-      await page.waitForFunction(
-        () => document.querySelector('[aria-label="#40, unanswered"]') !== null,
-        null,
-        { polling: "raf" },
-      );
-    },
+    `document.querySelector('[aria-label="#40, unanswered"]') !== null`,
   );
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Back" }).click();

@@ -71,3 +71,13 @@ test.describe("storage cleared", () => {
     await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
   });
 });
+
+test("a reload in the middle of the first copy still reaches home", async ({ page }) => {
+  // The old page's worker may hold the database files for a moment after a reload.
+  await page.goto("./");
+  await page.waitForTimeout(150);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});

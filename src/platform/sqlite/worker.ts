@@ -23,16 +23,45 @@ function openDb(): Database {
   return db;
 }
 
+/**
+ * The first write of a session costs over 100 ms (the journal file, code paths
+ * not yet compiled); an update rolled back once the start is over keeps that
+ * cost off the learner's first submission and changes nothing.
+ */
+function warmUp(): void {
+  if (!db) return;
+  db.exec(
+    "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",
+  );
+}
+
+/**
+ * On a reload the old page's worker may still hold the pool's handles for a
+ * moment (this tab already holds the database lock, so no live tab does):
+ * try again for a few seconds before giving up.
+ */
+async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs({
+        name: "velmora-pool",
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+    } catch (e) {
+      if (attempt >= 12) throw e;
+      await new Promise((r) => setTimeout(r, 50 * attempt));
+    }
+  }
+}
+
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
 
 const api = {
   init: () =>
     serial(async () => {
       sqlite3 ??= await sqlite3InitModule();
-      pool ??= await sqlite3.installOpfsSAHPoolVfs({
-        name: "velmora-pool",
-        preserveOnInitFailure: true,
-      });
+      pool ??= await installPool(sqlite3);
     }),
 
   exists: (name: string) => serial(() => pool!.getFileNames().includes(path(name))),
@@ -47,6 +76,7 @@ const api = {
       db?.close();
       db = new pool!.OpfsSAHPoolDb(path(name));
       openName = name;
+      setTimeout(() => void serial(warmUp), 1500);
     }),
 
   /**
