@@ -25,14 +25,22 @@ function openDb(): Database {
 
 /**
  * The first write of a session costs over 100 ms (the journal file, code paths
- * not yet compiled); an update rolled back once the start is over keeps that
- * cost off the learner's first submission and changes nothing.
+ * not yet compiled). An update rolled back once the start is over keeps that
+ * cost off the learner's first submission. It runs on a connection of its own,
+ * so the app's connection and its counters see nothing of it.
  */
 function warmUp(): void {
-  if (!db) return;
-  db.exec(
-    "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",
-  );
+  if (!db || !openName) return;
+  const scratch = new pool!.OpfsSAHPoolDb(path(openName));
+  try {
+    scratch.exec(
+      "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",
+    );
+  } catch {
+    // Only a speed-up: a database that refuses it is still fine to use.
+  } finally {
+    scratch.close();
+  }
 }
 
 /**
