@@ -1,10 +1,12 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useArrowKeys } from "@/navigation/arrow_keys";
 import { useAlive, useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu, type CircularMenuHandle } from "@/widgets/circular_menu";
 import { Icon } from "@/widgets/icons";
+import { useKeepFocus } from "@/widgets/keep_focus";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
@@ -171,13 +173,24 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
     );
   };
 
+  const controls = bottomBar(session.index, size - 1);
+  const bar = useRef<HTMLElement>(null);
+  useKeepFocus(bar);
+  useArrowKeys({
+    previous: controls.includes("previous")
+      ? () => setSession((s) => moveTo(s, s.index - 1))
+      : undefined,
+    next: controls.includes("next") ? () => setSession((s) => moveTo(s, s.index + 1)) : undefined,
+  });
+
   const figure = kind.hasFigures && current?.a2 ? `assets/images/${current.a2}.png` : undefined;
 
   return (
     <div className={styles.screen}>
       <TitleBar title={kind.title(index)} />
-      <div className={styles.body}>
-        <main className={`${styles.scroll} ${kind.hasFigures ? "" : styles.spaced}`}>
+      {/* The countdown floats over the question, inside the same landmark. */}
+      <main className={styles.body}>
+        <div className={`${styles.scroll} ${kind.hasFigures ? "" : styles.spaced}`}>
           <div className={styles.question}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
@@ -210,15 +223,15 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
               <TaskContainer title="Explaination:" text={current.explain ?? ""} color="#FED4D6" />
             </div>
           )}
-        </main>
+        </div>
         {started && duration > 0 && (
           <div className={styles.timer}>
             <CircularCountdown seconds={duration} onComplete={onExpired} />
           </div>
         )}
-      </div>
-      <nav className={styles.bottomBar} aria-label="Questions">
-        {bottomBar(session.index, size - 1).map((control) =>
+      </main>
+      <nav ref={bar} className={styles.bottomBar} aria-label="Questions">
+        {controls.map((control) =>
           control === "previous" ? (
             <button
               key={control}
@@ -230,8 +243,10 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
               <Icon name="arrowBack" size={35} />
             </button>
           ) : control === "next" ? (
+            // Next and submit share a key: on the last question the focused
+            // next becomes submit in its place.
             <button
-              key={control}
+              key="forward"
               type="button"
               className={styles.barButton}
               aria-label="Next question"
@@ -241,7 +256,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             </button>
           ) : (
             <button
-              key={control}
+              key="forward"
               type="button"
               className={styles.barButton}
               aria-label="Submit"

@@ -35,6 +35,10 @@ export function OptionRows({ question, selected, tone, onChoose }: Props) {
               value={value}
               checked={selected === value}
               onChange={() => onChoose(value)}
+              // Arrows and Space choose natively; Enter chooses too.
+              onKeyDown={(e) => {
+                if (e.key === "Enter") onChoose(value);
+              }}
             />
             <span className={styles.text} style={{ color: TONE_COLOUR[tone(i + 1)] }}>
               {question ? (text ?? "") : "Loading"}

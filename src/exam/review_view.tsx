@@ -1,9 +1,11 @@
 // The read-only review of stored answers: the chosen option selected, the
 // correct one green, a wrong choice red, and the explanation.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useArrowKeys } from "@/navigation/arrow_keys";
 import { useAlive } from "@/navigation/navigator_context";
 import { characterOf, DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
+import { useKeepFocus } from "@/widgets/keep_focus";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { OptionRows } from "./option_rows";
@@ -46,6 +48,13 @@ export function ReviewView({
   const current: Question | undefined = questions[index];
   const n = questions.length;
   const height = barHeight(index, n);
+  const offered = controls(index, n);
+  const bar = useRef<HTMLElement>(null);
+  useKeepFocus(bar);
+  useArrowKeys({
+    previous: offered.includes("previous") ? () => setIndex((i) => i - 1) : undefined,
+    next: offered.includes("next") ? () => setIndex((i) => i + 1) : undefined,
+  });
 
   return (
     <div className={styles.screen}>
@@ -72,12 +81,13 @@ export function ReviewView({
         />
       </main>
       <nav
+        ref={bar}
         className={styles.bottomBar}
         style={{ height }}
         aria-label="Questions"
         hidden={height === 0}
       >
-        {controls(index, n).map((control) => (
+        {offered.map((control) => (
           <button
             key={control}
             type="button"

@@ -22,15 +22,9 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
       {stack.map((entry, i) => (
         <EntryContext.Provider key={entry.key} value={entry}>
           {entry.kind === "screen" ? (
-            <section
-              className={styles.layer}
-              data-top={i === topScreen ? "true" : undefined}
-              inert={i !== topScreen || i < stack.length - 1}
-              style={i < topScreen ? { visibility: "hidden" } : undefined}
-              aria-hidden={i < topScreen ? true : undefined}
-            >
+            <ScreenLayer isTop={i === topScreen} covered={i < stack.length - 1}>
               {entry.content}
-            </section>
+            </ScreenLayer>
           ) : (
             <DialogEntry entry={entry} navigator={navigator} isTop={i === stack.length - 1}>
               {entry.content}
@@ -39,6 +33,44 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
         </EntryContext.Provider>
       ))}
     </NavigatorContext.Provider>
+  );
+}
+
+function ScreenLayer({
+  isTop,
+  covered,
+  children,
+}: {
+  isTop: boolean;
+  /** A dialog or another screen is above it. */
+  covered: boolean;
+  children: ReactNode;
+}) {
+  // The control last focused here, taken back when the screens above are
+  // popped: the keyboard returns to the card or tile that opened them.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (isTop && !wasTop.current && lastFocused.current?.isConnected) lastFocused.current.focus();
+    wasTop.current = isTop;
+  }, [isTop]);
+
+  return (
+    // A frame only: without a role of its own, each screen's header, main
+    // and nav are the page's landmarks, so nothing is left outside one.
+    // Screens beneath are hidden, which takes them out of the tree too.
+    <section
+      role="none"
+      className={styles.layer}
+      data-top={isTop ? "true" : undefined}
+      inert={!isTop || covered}
+      style={isTop ? undefined : { visibility: "hidden" }}
+      onFocus={(e) => {
+        lastFocused.current = e.target;
+      }}
+    >
+      {children}
+    </section>
   );
 }
 

@@ -33,7 +33,14 @@ const ITEM_RADIUS = RING / 2 - RING_WIDTH / 2;
 export function CircularMenu({ items, ref, label = "Menu" }: Props) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
   useImperativeHandle(ref, () => ({ close: () => setOpen(false) }), []);
+
+  // The items go inert when the menu closes; focus on one of them moves to
+  // the toggle first, so it is not lost and a dialog an item opens returns there.
+  const keepFocus = () => {
+    if (root.current?.contains(document.activeElement)) toggle.current?.focus();
+  };
 
   useEffect(() => {
     if (!open) return;
@@ -41,7 +48,9 @@ export function CircularMenu({ items, ref, label = "Menu" }: Props) {
       if (!root.current?.contains(e.target as Node)) setOpen(false);
     };
     const escape = (e: KeyboardEvent) => {
-      if (e.key === "Escape") setOpen(false);
+      if (e.key !== "Escape") return;
+      keepFocus();
+      setOpen(false);
     };
     document.addEventListener("pointerdown", outside, true);
     document.addEventListener("keydown", escape);
@@ -56,6 +65,17 @@ export function CircularMenu({ items, ref, label = "Menu" }: Props) {
   return (
     <div className={styles.menu} ref={root} data-open={open ? "true" : undefined}>
       <div className={styles.ring} style={{ width: RING, height: RING, borderWidth: RING_WIDTH }} />
+      {/* First in the tab order, so the items follow it; it paints above them. */}
+      <button
+        ref={toggle}
+        type="button"
+        className={styles.toggle}
+        aria-label={open ? `Close ${label.toLowerCase()}` : `Open ${label.toLowerCase()}`}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <Icon name={open ? "close" : "menu"} size={28} color={open ? "#F44336" : "#ffffff"} />
+      </button>
       <div className={styles.items} inert={!open}>
         {items.map((item, i) => {
           const angle = ((180 + step * i) * Math.PI) / 180;
@@ -69,6 +89,7 @@ export function CircularMenu({ items, ref, label = "Menu" }: Props) {
               aria-label={item.label}
               style={{ background: item.color, translate: open ? `${x}px ${y}px` : "0 0" }}
               onClick={() => {
+                keepFocus();
                 item.onSelect();
                 setOpen(false);
               }}
@@ -78,15 +99,6 @@ export function CircularMenu({ items, ref, label = "Menu" }: Props) {
           );
         })}
       </div>
-      <button
-        type="button"
-        className={styles.toggle}
-        aria-label={open ? `Close ${label.toLowerCase()}` : `Open ${label.toLowerCase()}`}
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <Icon name={open ? "close" : "menu"} size={28} color={open ? "#F44336" : "#ffffff"} />
-      </button>
     </div>
   );
 }

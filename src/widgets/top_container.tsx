@@ -13,8 +13,8 @@ interface Props {
 /** The header panel: bar colour, lower corners rounded. */
 export function TopContainer({ height, width = "100%", children, insets }: Props) {
   return (
-    <div className={styles.panel} style={{ height, width, padding: insets ?? "0 20px" }}>
+    <header className={styles.panel} style={{ height, width, padding: insets ?? "0 20px" }}>
       {children}
-    </div>
+    </header>
   );
 }

@@ -1,0 +1,131 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { examContent, serveContent } from "./exam_content";
+import { openHome } from "./support";
+
+/**
+ * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
+ * text) that axe asks for. Any other pair is a fault. Greys are black at 45 %
+ * or 54 % and pale tints white at 54 %, as the browser blends them.
+ */
+const FIXED_CONTRAST = new Map([
+  ["#896944 on #f9be7c", "black 45 % subtitle on the bar colour (header panels)"],
+  ["#8c8982 on #fff9ec", "black 45 % chapter row subtitle on the screen background"],
+  ["#75695c on #ffe4c7", "black 54 % text of the question box"],
+  ["#756262 on #fed4d6", "black 54 % text of the explanation box"],
+  ["#309397 on #fff9ec", '"View more >" in teal'],
+  ["#2196f3 on #fff9ec", "blue links and e-mail address"],
+  ["#ff9800 on #fff9ec", "orange motto"],
+  ["#4caf50 on #fff9ec", "green right counter and correct option"],
+  ["#f44336 on #fff9ec", "red wrong counter and wrong choice"],
+  ["#f9be7c on #fff9ec", "unanswered counter in the bar colour"],
+  ["#ffffff on #f9be7c", "white on the bar colour: tiles, cards, unanswered question numbers"],
+  ["#ffffff on #309397", "white on teal tiles and cards"],
+  ["#ffffff on #6488e4", "white on the blue tile and cards"],
+  ["#ffffff on #e46472", "white on the red tile and banner"],
+  ["#ffffff on #ff9800", "white on the orange chapter card"],
+  ["#ffffff on #1bc0c5", "white on the prompts' teal buttons"],
+  ["#fce1c3 on #f9be7c", "white 54 % subtitle on the bar colour"],
+  ["#a0cdcf on #309397", "white 54 % subtitle on teal"],
+  ["#b8c8f3 on #6488e4", "white 54 % subtitle on blue"],
+  ["#c3adff on #7c4dff", "white 54 % subtitle on violet"],
+  ["#b9a4de on #673ab7", "white 54 % subtitle on deep purple"],
+  ["#ffd08a on #ff9800", "white 54 % subtitle on orange"],
+]);
+
+interface Findings {
+  /** Findings other than colour contrast: none may be serious or critical, and none is left of the others. */
+  serious: string[];
+  /** Contrast findings whose colours are not the fixed ones. */
+  contrast: string[];
+}
+
+async function scan(page: Page): Promise<Findings> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious: string[] = [];
+  const contrast: string[] = [];
+  for (const v of violations) {
+    if (v.id === "color-contrast") {
+      for (const n of v.nodes) {
+        const data = n.any[0]?.data as { fgColor: string; bgColor: string } | undefined;
+        const pair = `${data?.fgColor} on ${data?.bgColor}`;
+        if (!FIXED_CONTRAST.has(pair)) contrast.push(`${pair}: ${n.target.join(" ")}`);
+      }
+    } else if (v.impact === "serious" || v.impact === "critical") {
+      serious.push(`${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    } else {
+      serious.push(`(${v.impact}) ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    }
+  }
+  return { serious, contrast };
+}
+
+async function expectClean(page: Page, where: string) {
+  expect(await scan(page), where).toEqual({ serious: [], contrast: [] });
+}
+
+// Short animations, so colours are read at rest without waiting.
+test.use({ reducedMotion: "reduce" });
+
+const top = (page: Page) => page.locator("section[data-top]");
+const back = (page: Page) => top(page).getByRole("button", { name: "Back" }).click();
+
+test("home, settings and the information screens", async ({ page }) => {
+  await openHome(page);
+  await expectClean(page, "home");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expectClean(page, "settings");
+  for (const entry of ["About Us", "What is ORVEL?", "References"]) {
+    await page.getByRole("button", { name: entry }).click();
+    await expectClean(page, entry);
+    await back(page);
+  }
+});
+
+test("the lists, a chapter test, its result and review, the wrong answers", async ({ page }) => {
+  await serveContent(
+    page,
+    await examContent(
+      "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id IN (41, 52);",
+    ),
+  );
+  await openHome(page);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  await expectClean(page, "exam list");
+  await back(page);
+  await page.getByText("Wrong answers", { exact: true }).click();
+  await expectClean(page, "wrong answers");
+  await page.getByRole("button", { name: "Exam #02 - 2 questions" }).click();
+  await expect(page.getByText("Question 2", { exact: true })).toBeVisible();
+  await expectClean(page, "wrong answer review");
+  await back(page);
+  await back(page);
+
+  await page.getByText("ORVEL Foundation chapter based tests", { exact: true }).click();
+  await expectClean(page, "chapter test list");
+  await expect(async () => {
+    await page.getByRole("button", { name: /Chapter #06/ }).click({ timeout: 1000 });
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
+  await expectClean(page, "start prompt");
+  await page.getByRole("button", { name: "Bắt đầu" }).click();
+  await expectClean(page, "chapter test");
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.getByRole("button", { name: "List questions" }).click();
+  await expectClean(page, "question list");
+  await page.keyboard.press("Escape");
+  await back(page);
+  await expectClean(page, "leave prompt");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("radio").first().check();
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.getByRole("button", { name: "Submit exam" }).click();
+  await page.getByRole("button", { name: "YES", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+  await expectClean(page, "chapter test result");
+  await page.getByRole("button", { name: "#1,", exact: false }).click();
+  await expect(page.getByText("Explaination:")).toBeVisible();
+  await expectClean(page, "chapter test review");
+});

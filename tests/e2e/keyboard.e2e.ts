@@ -1,0 +1,129 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { examContent, serveContent } from "./exam_content";
+import { openHome } from "./support";
+
+const focused = (page: Page) => page.locator(":focus");
+
+/** Presses Tab (or Shift+Tab) until target has the focus. */
+async function tabTo(page: Page, target: Locator, { back = false } = {}) {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press(back ? "Shift+Tab" : "Tab");
+    const reached = await target
+      .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
+      .catch(() => false);
+    if (reached) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: true });
+const question = (page: Page, n: number) => page.getByText(`Question ${n}`, { exact: true });
+const radio = (page: Page, k: number) => page.getByRole("radio").nth(k - 1);
+
+test("a sample exam by keyboard alone: start, answer, move, list, submit, review", async ({
+  page,
+}) => {
+  const content = await examContent();
+  const keys = content.keys.exams[0]!;
+  await serveContent(page, content);
+  await openHome(page);
+
+  await tabTo(page, page.getByRole("button", { name: /Sample Exam Questions/ }));
+  await page.keyboard.press("Enter");
+  const card = page.getByRole("button", { name: /Exam #01/ });
+  await tabTo(page, card);
+  // A card ignores presses until the list's first load has completed.
+  await expect(async () => {
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 500,
+    });
+  }).toPass();
+  await expect(focused(page)).toHaveText("Bắt đầu");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("timer", { name: "Time left" })).toBeVisible();
+
+  // Question 1: Enter chooses the focused option.
+  await tabTo(page, radio(page, 1));
+  for (let k = 1; k < keys[0]!; k++) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(radio(page, keys[0]!)).toBeChecked();
+
+  // Next by its button; then the arrows, which leave the radios alone.
+  await tabTo(page, button(page, "Next question"));
+  await page.keyboard.press("Enter");
+  await expect(question(page, 2)).toBeVisible();
+  // Coming back into a group with nothing chosen lands on its last option.
+  await tabTo(page, radio(page, 4), { back: true });
+  await page.keyboard.press("ArrowUp");
+  await expect(radio(page, 3)).toBeChecked();
+  await expect(question(page, 2)).toBeVisible();
+  await tabTo(page, button(page, "Next question"));
+  await page.keyboard.press("ArrowRight");
+  await expect(question(page, 3)).toBeVisible();
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  await expect(question(page, 1)).toBeVisible();
+  await expect(radio(page, keys[0]!)).toBeChecked();
+  // On the first question previous is gone; the focus stays in the bar.
+  await expect(focused(page)).toHaveAccessibleName("Next question");
+
+  // The question list: focus stays inside, Escape closes it and returns to the menu.
+  const toggle = button(page, "Open exam menu");
+  await tabTo(page, toggle);
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  await expect(focused(page)).toHaveAccessibleName("List questions");
+  await page.keyboard.press("Enter");
+  const list = page.getByRole("dialog", { name: "List Questions" });
+  await expect(list).toBeVisible();
+  for (let i = 0; i < 42; i++) {
+    await page.keyboard.press("Tab");
+    const inside = await page.evaluate(
+      () =>
+        document.activeElement === document.body ||
+        document.activeElement?.closest("dialog[open]") !== null,
+    );
+    expect(inside, `Tab ${i + 1} stays in the dialog`).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+  await expect(focused(page)).toHaveAccessibleName("Open exam menu");
+  await expect(button(page, "Open exam menu")).toHaveAttribute("aria-expanded", "false");
+
+  // Jump to question 40 from the list, then submit from the bar.
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await tabTo(page, list.getByRole("button", { name: /^Question 40,/ }));
+  await page.keyboard.press("Enter");
+  await expect(question(page, 40)).toBeVisible();
+  await tabTo(page, button(page, "Submit"));
+  await page.keyboard.press("Enter");
+  const confirm = page.getByRole("dialog", { name: "Submit the exam" });
+  await expect(confirm).toBeVisible();
+  await tabTo(page, confirm.getByRole("button", { name: "YES" }));
+  await page.keyboard.press("Enter");
+
+  await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+  const tile = button(page, "#1, right");
+  await tabTo(page, tile);
+  await page.keyboard.press("Enter");
+  await expect(question(page, 1)).toBeVisible();
+  await expect(radio(page, keys[0]!)).toBeChecked();
+  await page.keyboard.press("ArrowRight");
+  await expect(question(page, 2)).toBeVisible();
+  await expect(radio(page, 3)).toBeChecked();
+  // The review is read-only: choosing another option by keyboard changes nothing.
+  await tabTo(page, radio(page, 3));
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(radio(page, 3)).toBeChecked();
+  await expect(page.getByRole("radio", { checked: true })).toHaveCount(1);
+
+  await tabTo(page, button(page, "Back"), { back: true });
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+  await expect(focused(page)).toHaveAccessibleName("#1, right");
+});
