@@ -14,3 +14,33 @@ export function countDatabaseFetches(page: Page): { count: number } {
   });
   return seen;
 }
+
+/**
+ * From home: opens a sample exam (card "Exam #0n"), chooses answers[i] (1 to 4,
+ * or nothing) on question i + 1 and submits from the menu.
+ */
+export async function submitExam(
+  page: Page,
+  card: string,
+  answers: readonly (number | undefined)[],
+): Promise<void> {
+  await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
+  // A card ignores taps until the list's first load has completed.
+  await expect(async () => {
+    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
+  await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
+  const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
+  for (const [i, option] of answers.entries()) {
+    await expect(page.getByText(`Question ${i + 1}`, { exact: true })).toBeVisible();
+    if (option !== undefined) await options.nth(option - 1).click();
+    await page.getByRole("button", { name: "Next question", exact: true }).click();
+  }
+  await page.getByRole("button", { name: "Open exam menu", exact: true }).click();
+  await page.getByRole("button", { name: "Submit exam", exact: true }).click();
+  await page.getByRole("button", { name: "YES", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+}
