@@ -1,0 +1,43 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./support";
+
+async function startExam(page: Page, card: string) {
+  await openHome(page);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  const start = page.getByRole("button", { name: "Bắt đầu" });
+  // The cards take taps once their first load is in.
+  await expect(async () => {
+    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
+    await expect(start).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await start.click();
+}
+
+async function jumpTo(page: Page, n: number) {
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.getByRole("button", { name: "List questions" }).click();
+  await page
+    .getByRole("dialog", { name: "List Questions" })
+    .getByRole("button", { name: new RegExp(`^Question ${n},`) })
+    .click();
+}
+
+test("a question with an illustration shows its image under the question", async ({ page }) => {
+  await startExam(page, "Exam #01");
+  await jumpTo(page, 24);
+  await expect(page.getByText("Question 24", { exact: true })).toBeVisible();
+  const figure = page.getByRole("img", { name: "Figure 1" });
+  await expect(figure).toBeVisible();
+  await expect(figure).toHaveAttribute("src", "assets/images/1.png");
+  expect(await figure.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // Tapping it shows it large; Escape closes that again.
+  await page.getByRole("button", { name: "Enlarge figure 1" }).click();
+  await expect(page.getByRole("dialog", { name: "Figure 1" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "Figure 1" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Previous question" }).click();
+  await expect(page.getByText("Question 23", { exact: true })).toBeVisible();
+  await expect(page.getByRole("img", { name: /^Figure/ })).toHaveCount(0);
+});
