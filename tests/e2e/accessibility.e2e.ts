@@ -129,3 +129,36 @@ test("the lists, a chapter test, its result and review, the wrong answers", asyn
   await expect(page.getByText("Explaination:")).toBeVisible();
   await expectClean(page, "chapter test review");
 });
+
+test("with reduced motion asked for, the ring and the menu are at rest at once", async ({
+  page,
+}) => {
+  const running = () =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
+  await openHome(page);
+  await page.waitForTimeout(100);
+  expect(await running()).toBe(0);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  await expect(async () => {
+    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
+  await page.getByRole("button", { name: "Bắt đầu" }).click();
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.waitForTimeout(100);
+  expect(await running()).toBe(0);
+});
+
+test("the notice of a second tab", async ({ context }) => {
+  const first = await context.newPage();
+  await openHome(first);
+  const second = await context.newPage();
+  await second.goto("./");
+  await expect(
+    second.getByRole("dialog", { name: "Velmora is open in another tab." }),
+  ).toBeVisible();
+  await expect(second.locator(":focus")).toHaveText("Use here");
+  await expectClean(second, "second tab");
+});
