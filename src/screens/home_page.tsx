@@ -5,12 +5,16 @@ import { Icon } from "@/widgets/icons";
 import { PercentRing } from "@/widgets/percent_ring";
 import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
+import { ChapterContent } from "./chapter_content";
+import { ChapterPage } from "./chapter_page";
 import { type Chapter, DataSource } from "./connect_database";
 import { ExamChapterPage } from "./exam_chapter_page";
 import { ExamPage } from "./exam_page";
-import { WrongAnswserPage } from "./wrong_answser";
+import { FlashCard } from "./flash_card";
 import styles from "./home_page.module.css";
+import { GlossaryORVEL } from "./orvel_glossary";
 import { Settings } from "./settings";
+import { WrongAnswserPage } from "./wrong_answser";
 
 /**
  * The screens the home screen opens. Each feature adds its screen here as it
@@ -26,6 +30,12 @@ export const homeRoutes: {
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
 } = {
+  chapters: () => <ChapterPage />,
+  chapterContent: (chapterIndex, chapterTitle) => (
+    <ChapterContent chapterIndex={chapterIndex} chapterTitle={chapterTitle} />
+  ),
+  glossary: () => <GlossaryORVEL />,
+  flashCards: () => <FlashCard />,
   exams: () => <ExamPage />,
   chapterTests: () => <ExamChapterPage />,
   wrongAnswers: () => <WrongAnswserPage />,

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from "react";
+import { Icon } from "@/widgets/icons";
+import { scrollToTop } from "@/widgets/scroll_to_top";
+import { TaskContainer } from "@/widgets/task_container";
+import { TitleBar } from "@/widgets/title_bar";
+import { type ChapterDetail, type ChapterOverview, DataSource } from "./connect_database";
+import styles from "./chapter_detail_page.module.css";
+
+interface Props {
+  chapterIndex: number;
+  /** The section's position in its chapter's section list. */
+  sectionIndex: number;
+}
+
+const palette = [
+  "#FFE4C7",
+  "#FED4D6",
+  "#D9E6DC",
+  "#D5E4FE",
+  "#6488E4",
+  "#E46472",
+  "#309397",
+  "#D9E6DC",
+];
+
+type Control = "previous" | "next";
+
+/** The controls offered at position p of n sections. */
+function getbottombar(p: number, n: number): Control[] {
+  if (p === 0) return n < 2 ? [] : ["next"];
+  if (p === n - 1) return ["previous"];
+  return ["previous", "next"];
+}
+
+/** The text of one section, with stepping to the chapter's other sections. */
+export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
+  const [position, setPosition] = useState(sectionIndex);
+  const [sections, setSections] = useState<ChapterOverview[]>([]);
+  const [shown, setShown] = useState<{ rows: ChapterDetail[]; titles: ChapterOverview[] }>({
+    rows: [],
+    titles: [],
+  });
+  const list = useRef<HTMLElement>(null);
+  const stopScroll = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    // Each step reloads; a load overtaken by a later step keeps its results to itself.
+    let live = true;
+    const dataSource = new DataSource();
+    async function createDatabase() {
+      const found = await dataSource.getChapterOverByID(chapterIndex);
+      if (!live) return;
+      setSections(found);
+      const id = found[position]?.id;
+      if (id === undefined) return;
+      const rows = await dataSource.getchapterDetailById(id);
+      const titles = await dataSource.getChapterOverByOverID(id);
+      if (live) setShown({ rows, titles });
+    }
+    createDatabase().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [chapterIndex, position]);
+
+  useEffect(() => () => stopScroll.current(), []);
+
+  const n = sections.length;
+  const controls = getbottombar(position, n);
+
+  const step = (to: number, backToTop: boolean) => {
+    // Before the sections are known, or off either end, a control does nothing.
+    if (to < 0 || to > n - 1) return;
+    setPosition(to);
+    if (backToTop && list.current) {
+      stopScroll.current();
+      stopScroll.current = scrollToTop(list.current, 300);
+    }
+  };
+
+  const title = shown.titles.length === 0 ? "Loading.." : (shown.titles[0]!.name ?? "");
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title={title} />
+      <main ref={list} className={styles.list}>
+        {shown.rows.map((row, i) => (
+          <TaskContainer
+            key={row.id ?? i}
+            title={row.description ?? ""}
+            text={row.contentDetail ?? ""}
+            color={palette[i % palette.length]!}
+          />
+        ))}
+      </main>
+      <nav
+        className={styles.bar}
+        data-collapsed={n === 1 ? "true" : undefined}
+        aria-label="Sections"
+      >
+        {controls.includes("previous") && (
+          <button
+            type="button"
+            className={styles.control}
+            aria-label="Previous section"
+            // Alone on the last section, previous keeps the reading offset.
+            onClick={() => step(position - 1, controls.length > 1)}
+          >
+            <Icon name="chevronLeft" size={35} />
+          </button>
+        )}
+        {controls.includes("next") && (
+          <button
+            type="button"
+            className={styles.control}
+            aria-label="Next section"
+            onClick={() => step(position + 1, true)}
+          >
+            <Icon name="chevronRight" size={35} />
+          </button>
+        )}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useState } from "react";
+import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { TaskContainer } from "@/widgets/task_container";
+import { TitleBar } from "@/widgets/title_bar";
+import { ChapterContent } from "./chapter_content";
+import { type Chapter, DataSource } from "./connect_database";
+import styles from "./chapter_page.module.css";
+
+const palette = ["#FFE4C7", "#FED4D6", "#D9E6DC", "#D5E4FE", "#6488E4", "#E46472"];
+
+/** The syllabus chapters, one coloured card each. */
+export function ChapterPage() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [chapters, setChapters] = useState<Chapter[]>([]);
+
+  useEffect(() => {
+    const dataSource = new DataSource();
+    async function createDatabase() {
+      const result = await dataSource.chapter();
+      if (alive()) setChapters(result);
+    }
+    createDatabase().catch(() => undefined);
+  }, [alive]);
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="ORVEL - Foundation Level" />
+      <main className={styles.list}>
+        {chapters.map((chapter, i) => (
+          <button
+            type="button"
+            key={chapter.id ?? i}
+            className={styles.card}
+            onClick={() =>
+              void nav.push(
+                <ChapterContent chapterIndex={i} chapterTitle={chapter.fullname ?? ""} />,
+              )
+            }
+          >
+            <TaskContainer
+              title={chapter.fullname ?? ""}
+              text={chapter.description ?? ""}
+              // The content has six chapters; a seventh would start the palette again.
+              color={palette[i % palette.length]!}
+            />
+          </button>
+        ))}
+      </main>
+    </div>
+  );
+}

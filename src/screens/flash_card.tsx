@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from "react";
+import { useAlive } from "@/navigation/navigator_context";
+import { FlipCard } from "@/widgets/flip_card";
+import { Icon } from "@/widgets/icons";
+import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
+import { DataSource, Glossary } from "./connect_database";
+import styles from "./flash_card.module.css";
+
+/**
+ * The shuffled drill: terms not yet known in a fresh uniformly random order
+ * (Fisher-Yates), then the known ones as returned. Other knowit values are
+ * not drilled in this order.
+ */
+export function flashCardOrder(
+  terms: readonly Glossary[],
+  random: () => number = Math.random,
+): Glossary[] {
+  const unknown = terms.filter((t) => t.knowit === 0);
+  for (let i = unknown.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [unknown[i], unknown[j]] = [unknown[j]!, unknown[i]!];
+  }
+  return [...unknown, ...terms.filter((t) => t.knowit === 1)];
+}
+
+type Control = "previous" | "next";
+
+/** The controls at card id of n. */
+function getbottombar(id: number, n: number): Control[] {
+  if (id === 0) return ["next"];
+  if (id === n - 1) return ["previous"];
+  return ["previous", "next"];
+}
+
+/** Keyword terms one card at a time, with the "I know it" mark. */
+export function FlashCard() {
+  const alive = useAlive();
+  const [terms, setTerms] = useState<readonly Glossary[]>([]);
+  const [id, setId] = useState(0);
+  const [shuffled, setShuffled] = useState(false);
+  const [showBack, setShowBack] = useState(false);
+  // While the card turns to its front for the next term, its back keeps the
+  // explanation it showed, so the next answer never shows through.
+  const [leavingBack, setLeavingBack] = useState("Loading");
+  const request = useRef(0);
+
+  const load = (order: (found: Glossary[]) => Glossary[]) => {
+    const ticket = ++request.current;
+    new DataSource()
+      .getglossarykeyword(-1)
+      .then((found) => {
+        if (!alive() || ticket !== request.current) return;
+        setTerms(order(found));
+        setId(0);
+      })
+      .catch(() => undefined);
+  };
+
+  useEffect(() => {
+    function createDatabase() {
+      load((found) => found);
+    }
+    createDatabase();
+    // load only touches refs and state setters
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current: Glossary | undefined = terms[id];
+  const backText = current ? (current.explain ?? "") : "Loading";
+
+  const turnToFront = () => {
+    if (!showBack) return;
+    setLeavingBack(backText);
+    setShowBack(false);
+  };
+
+  const _saveresult = (termId: number, knowit: number) => {
+    // Not awaited; a failed write leaves the switch as the learner set it.
+    new DataSource().updateGlossary(termId, knowit).catch(() => undefined);
+  };
+
+  const setKnown = (on: boolean) => {
+    if (!current) return;
+    const knowit = on ? 1 : 0;
+    const marked = new Glossary(
+      current.id,
+      current.keyWord,
+      current.explain,
+      current.keywordsChapterId,
+      knowit,
+    );
+    setTerms(terms.map((t, i) => (i === id ? marked : t)));
+    if (current.id !== undefined) _saveresult(current.id, knowit);
+  };
+
+  const reorder = () => {
+    turnToFront();
+    const flag = !shuffled;
+    setShuffled(flag);
+    setId(0);
+    load(flag ? (found) => flashCardOrder(found) : (found) => found);
+  };
+
+  const n = terms.length;
+  const controls = getbottombar(id, n);
+  const next = () => {
+    // On the last card there is nowhere to go.
+    if (id + 1 >= n) return;
+    turnToFront();
+    setId(id + 1);
+  };
+  const previous = () => {
+    if (id - 1 < 0) return;
+    setId(id - 1);
+  };
+
+  const _renderContent = (
+    <FlipCard
+      flipped={showBack}
+      onFlip={() => (showBack ? turnToFront() : setShowBack(true))}
+      frontColor="#F9BE7C"
+      backColor="#D9E6DC"
+      front={
+        <>
+          <span className={styles.term}>{current ? (current.keyWord ?? "") : "Loading"}</span>
+          <span className={styles.hint}>Click on a term to see more information</span>
+        </>
+      }
+      back={
+        <>
+          <span className={styles.explain}>{showBack ? backText : leavingBack}</span>
+          <span className={styles.hint}>Click here to see a term</span>
+        </>
+      }
+    />
+  );
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar
+        title="FlashCards"
+        actions={
+          <TitleBarAction
+            label={shuffled ? "Back to list order" : "Shuffle, unknown terms first"}
+            onClick={reorder}
+          >
+            <Icon name={shuffled ? "shuffle" : "sortByAlpha"} />
+          </TitleBarAction>
+        }
+      />
+      <main className={styles.body}>
+        <div className={styles.cardArea}>{_renderContent}</div>
+        <div className={styles.markRow}>
+          <label className={styles.known}>
+            I know it
+            <input
+              type="checkbox"
+              role="switch"
+              className={styles.switch}
+              checked={current !== undefined && (current.knowit ?? 0) !== 0}
+              onChange={(e) => setKnown(e.target.checked)}
+            />
+          </label>
+          <span className={styles.counter}>
+            {id + 1}/{n}
+          </span>
+        </div>
+      </main>
+      <nav className={styles.bar} aria-label="Cards">
+        {controls.includes("previous") && (
+          <button
+            type="button"
+            className={styles.control}
+            aria-label="Previous card"
+            onClick={previous}
+          >
+            <Icon name="chevronLeft" size={35} />
+          </button>
+        )}
+        {controls.includes("next") && (
+          <button type="button" className={styles.control} aria-label="Next card" onClick={next}>
+            <Icon name="chevronRight" size={35} />
+          </button>
+        )}
+      </nav>
+    </div>
+  );
+}
