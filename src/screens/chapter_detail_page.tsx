@@ -83,7 +83,9 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
   return (
     <div className={styles.screen}>
       <TitleBar title={title} />
-      <main ref={list} className={styles.list}>
+      {/* The text holds nothing focusable, so the list itself takes focus for keyboard scrolling. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <main ref={list} className={styles.list} tabIndex={0} aria-label="Section text">
         {shown.rows.map((row, i) => (
           <TaskContainer
             key={row.id ?? i}

@@ -1,0 +1,155 @@
+import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { openHome } from "./support";
+
+async function expectNoSeriousAxeViolations(page: Page) {
+  const axe = await new AxeBuilder({ page })
+    // The app's fixed palette (light blue explanations, pale cards) is kept as designed.
+    .disableRules(["color-contrast"])
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual(
+    [],
+  );
+}
+
+test.describe("glossary", () => {
+  const rows = (page: Page) => page.getByRole("list", { name: "Terms" }).getByRole("listitem");
+  const field = (page: Page) => page.getByRole("searchbox", { name: "Search terms" });
+  const keyWords = (page: Page) =>
+    rows(page).evaluateAll((items) => items.map((li) => li.firstElementChild!.textContent));
+
+  test("searches only on submit, ignores case, and shows everything again once emptied", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByText("ORVEL Glossary").click();
+    await expect(rows(page)).toHaveCount(624);
+
+    await field(page).fill("test");
+    await page.waitForTimeout(100);
+    await expect(rows(page)).toHaveCount(624);
+    await field(page).press("Enter");
+    await expect(rows(page)).not.toHaveCount(624);
+    const lower = await keyWords(page);
+    expect(lower.length).toBeGreaterThan(10);
+    expect(lower.every((k) => k!.toLowerCase().includes("test"))).toBe(true);
+
+    await field(page).fill("TEST");
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect.poll(() => keyWords(page)).toEqual(lower);
+
+    await field(page).fill("");
+    await expect(rows(page)).toHaveCount(624);
+
+    await field(page).fill("qqzzxq");
+    await field(page).press("Enter");
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "ORVEL GLOSSARY" })).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+  });
+});
+
+test.describe("flash cards", () => {
+  const known = (page: Page) => page.getByRole("switch", { name: "I know it" });
+  const counter = (page: Page) => page.getByText(/^\d+\/\d+$/);
+  const next = (page: Page) => page.getByRole("button", { name: "Next card" }).click();
+  const frontTerm = (page: Page) =>
+    page
+      .getByRole("button", { name: /Click on a term to see more information$/ })
+      .evaluate((b) => b.querySelector("[aria-hidden='false']")!.firstElementChild!.textContent!);
+
+  async function openCards(page: Page) {
+    await page.getByText("Flash Cards").click();
+    await expect(counter(page)).toHaveText("1/105");
+  }
+
+  test("a term marked known stays known after leaving and after a reload", async ({ page }) => {
+    await openHome(page);
+    await openCards(page);
+    await next(page);
+    await next(page);
+    await expect(counter(page)).toHaveText("3/105");
+    const third = await frontTerm(page);
+    await expect(known(page)).not.toBeChecked();
+    await known(page).check();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await openCards(page);
+    await expect(known(page)).not.toBeChecked();
+    await next(page);
+    await next(page);
+    expect(await frontTerm(page)).toBe(third);
+    await expect(known(page)).toBeChecked();
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+    await openCards(page);
+    await next(page);
+    await next(page);
+    await expect(known(page)).toBeChecked();
+    await expectNoSeriousAxeViolations(page);
+  });
+
+  test("shows keyword terms only, and in shuffled order every unknown term comes first", async ({
+    page,
+  }) => {
+    const db = await MemoryConnection.open(readFileSync("public/assets/velmora.db"));
+    const notKeywords = new Set(
+      (await db.query("Glossarys", "keywordsChapterId = -1")).rows.map((r) => r[1] as string),
+    );
+    await openHome(page);
+    await openCards(page);
+
+    const listOrder: string[] = [];
+    for (let k = 0; k < 105; k++) {
+      listOrder.push(await frontTerm(page));
+      if (k === 0 || k === 50 || k === 104) await known(page).check();
+      if (k < 104) await next(page);
+    }
+    await expect(counter(page)).toHaveText("105/105");
+    expect(new Set(listOrder).size).toBe(105);
+    expect(listOrder.filter((t) => notKeywords.has(t))).toEqual([]);
+    // next on the last card keeps it there.
+    await expect(page.getByRole("button", { name: "Next card" })).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Shuffle, unknown terms first" }).click();
+    await expect(page.getByRole("button", { name: "Back to list order" })).toBeVisible();
+    await expect(counter(page)).toHaveText("1/105");
+    const marks: boolean[] = [];
+    const shuffled: string[] = [];
+    for (let k = 0; k < 105; k++) {
+      shuffled.push(await frontTerm(page));
+      marks.push(await known(page).isChecked());
+      if (k < 104) await next(page);
+    }
+    expect(marks.indexOf(true)).toBe(102);
+    expect(shuffled.slice(102)).toEqual([listOrder[0], listOrder[50], listOrder[104]]);
+    expect(new Set(shuffled)).toEqual(new Set(listOrder));
+    expect(shuffled.slice(0, 102)).not.toEqual(
+      listOrder.filter((_, i) => ![0, 50, 104].includes(i)),
+    );
+
+    await page.getByRole("button", { name: "Back to list order" }).click();
+    await expect(counter(page)).toHaveText("1/105");
+    await expect.poll(() => frontTerm(page)).toBe(listOrder[0]);
+  });
+
+  test("a tap anywhere turns the card over in a horizontal flip", async ({ page }) => {
+    await openHome(page);
+    await openCards(page);
+    const card = page.getByRole("button", { name: /Click on a term/ });
+    const turn = page.locator("section[data-top] main button > span").first();
+    expect(await turn.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe("0.5s");
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + box.height - 10);
+    await expect(page.getByRole("button", { name: /Click here to see a term$/ })).toBeVisible();
+    // Turned half a circle about the vertical axis.
+    await expect
+      .poll(() => turn.evaluate((e) => getComputedStyle(e).transform))
+      .toMatch(/^matrix3d\(-1, 0, /);
+    await page.getByRole("button", { name: /Click here to see a term$/ }).click();
+    await expect(page.getByRole("button", { name: /Click on a term/ })).toBeVisible();
+  });
+});

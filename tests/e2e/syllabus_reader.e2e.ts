@@ -1,0 +1,139 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./support";
+
+/** The scrolling list of the screen on top. */
+const topList = (page: Page) => page.locator("section[data-top] main");
+const title = (page: Page) => page.getByRole("heading", { level: 1 });
+
+async function openChapter(page: Page, position: number) {
+  await openHome(page);
+  await page.getByText("View more >").click();
+  await page
+    .getByRole("button", { name: /^\d\. / })
+    .nth(position)
+    .click();
+  await expect(page.getByRole("heading", { level: 2 }).first()).toBeVisible();
+}
+
+test("from home through the chapter list and an outline into a chapter's sections", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByText("View more >").click();
+  await expect(title(page)).toHaveText("ORVEL - Foundation Level");
+  const cards = page.getByRole("button", { name: /^\d\. / });
+  await expect(cards).toHaveCount(6);
+  const colours = await cards.evaluateAll((els) =>
+    els.map((e) => getComputedStyle(e.firstElementChild!).backgroundColor),
+  );
+  expect(colours).toEqual([
+    "rgb(255, 228, 199)",
+    "rgb(254, 212, 214)",
+    "rgb(217, 230, 220)",
+    "rgb(213, 228, 254)",
+    "rgb(100, 136, 228)",
+    "rgb(228, 100, 114)",
+  ]);
+
+  await cards.nth(1).click();
+  await expect(title(page)).toHaveText(/^2\. /);
+  const headings = page.getByRole("heading", { level: 2 });
+  await expect(headings).toHaveCount(5);
+  const headingNames = await headings.allTextContents();
+  const style = await headings
+    .first()
+    .getByRole("button")
+    .evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]);
+  expect(style).toEqual(["rgb(33, 150, 243)", "22px"]);
+  const objective = page.getByRole("button", { name: /^K[123] \S/ }).first();
+  await expect(objective).toBeVisible();
+  expect(
+    await objective.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]),
+  ).toEqual(["15px", "700"]);
+
+  // An objective of the first section opens that section.
+  await objective.click();
+  await expect(title(page)).toHaveText(headingNames[0]!);
+  await expect(topList(page).locator("> *").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Previous section" })).toHaveCount(0);
+  for (const name of headingNames.slice(1)) {
+    await page.getByRole("button", { name: "Next section" }).click();
+    await expect(title(page)).toHaveText(name);
+  }
+  await expect(page.getByRole("button", { name: "Next section" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Previous section" }).click();
+  await expect(title(page)).toHaveText(headingNames[3]!);
+
+  const axe = await new AxeBuilder({ page })
+    // The outline's blue headings keep the app's own colour.
+    .disableRules(["color-contrast"])
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual(
+    [],
+  );
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(title(page)).toHaveText(/^2\. /);
+  await expect(headings).toHaveText(headingNames);
+});
+
+test("the home screen's third chapter row opens the third chapter's outline", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: /Static Testing/ }).click();
+  await expect(title(page)).toHaveText(/^3\. /);
+  await expect(page.getByRole("heading", { level: 2 }).first()).toHaveText(/^3\.1 /);
+});
+
+test("the lone previous keeps the reading offset; previous beside next eases back to the top", async ({
+  page,
+}) => {
+  await openChapter(page, 3);
+  const headings = await page.getByRole("heading", { level: 2 }).allTextContents();
+  await page.getByRole("heading", { level: 2 }).last().getByRole("button").click();
+  await expect(title(page)).toHaveText(headings.at(-1)!);
+  await expect(page.getByRole("button", { name: "Next section" })).toHaveCount(0);
+  const list = topList(page);
+  await expect(list.locator("> *").first()).toBeVisible();
+  await list.evaluate((e) => (e.scrollTop = 500));
+  const before = await list.evaluate((e) => e.scrollTop);
+  expect(before).toBeGreaterThan(0);
+
+  await page.getByRole("button", { name: "Previous section" }).click();
+  await expect(title(page)).toHaveText(headings.at(-2)!);
+  const kept = await list.evaluate((e) => [e.scrollTop, e.scrollHeight - e.clientHeight]);
+  expect(kept[0]).toBe(Math.min(before, kept[1]!));
+  expect(kept[0]).toBeGreaterThan(0);
+
+  // Now previous stands beside next: it scrolls back to the top over 300 ms.
+  await list.evaluate((e) => (e.scrollTop = 600));
+  const samples = await list.evaluate(
+    (e) =>
+      new Promise<[number, number][]>((resolve) => {
+        const out: [number, number][] = [];
+        const button = e
+          .closest("section")!
+          .querySelector<HTMLButtonElement>("[aria-label='Previous section']")!;
+        const t0 = performance.now();
+        button.click();
+        const tick = () => {
+          const t = performance.now() - t0;
+          out.push([t, e.scrollTop]);
+          if (t < 600) requestAnimationFrame(tick);
+          else resolve(out);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  const start = 600;
+  const atTop = samples.find(([, y]) => y === 0)![0];
+  expect(atTop).toBeGreaterThanOrEqual(280);
+  const middle = samples.filter(([t]) => t > 60 && t < 240);
+  expect(middle.length).toBeGreaterThan(0);
+  for (const [t, y] of middle) {
+    expect(y).toBeGreaterThan(0);
+    // Ease-out runs ahead of a linear scroll (a frame's slack allowed).
+    expect(y).toBeLessThan(start * (1 - (t - 20) / 300));
+  }
+  await expect(title(page)).toHaveText(headings.at(-3)!);
+});
