@@ -60,6 +60,34 @@ test.describe("flash cards", () => {
       .getByRole("button", { name: /Click on a term to see more information$/ })
       .evaluate((b) => b.querySelector("[aria-hidden='false']")!.firstElementChild!.textContent!);
 
+  /**
+   * Steps through all 105 cards inside the page (two hundred round trips would
+   * dominate the test), reading each term and mark and marking the positions asked.
+   */
+  const walkCards = (page: Page, mark: number[]) =>
+    page.evaluate(async (mark) => {
+      const top = document.querySelector("section[data-top]")!;
+      const counterText = () =>
+        [...top.querySelectorAll("span")].find((e) => /^\d+\/\d+$/.test(e.textContent!))!
+          .textContent;
+      const until = async (ok: () => boolean) => {
+        while (!ok()) await new Promise((r) => requestAnimationFrame(r));
+      };
+      const out: { term: string; known: boolean }[] = [];
+      for (let k = 0; k < 105; k++) {
+        await until(() => counterText() === `${k + 1}/105`);
+        const face = top.querySelector("main button [aria-hidden='false']")!;
+        const toggle = top.querySelector<HTMLInputElement>("[role='switch']")!;
+        if (mark.includes(k)) {
+          toggle.click();
+          await until(() => toggle.checked);
+        }
+        out.push({ term: face.firstElementChild!.textContent!, known: toggle.checked });
+        if (k < 104) top.querySelector<HTMLButtonElement>("[aria-label='Next card']")!.click();
+      }
+      return out;
+    }, mark);
+
   async function openCards(page: Page) {
     await page.getByText("Flash Cards").click();
     await expect(counter(page)).toHaveText("1/105");
@@ -102,12 +130,8 @@ test.describe("flash cards", () => {
     await openHome(page);
     await openCards(page);
 
-    const listOrder: string[] = [];
-    for (let k = 0; k < 105; k++) {
-      listOrder.push(await frontTerm(page));
-      if (k === 0 || k === 50 || k === 104) await known(page).check();
-      if (k < 104) await next(page);
-    }
+    const first = await walkCards(page, [0, 50, 104]);
+    const listOrder = first.map((c) => c.term);
     await expect(counter(page)).toHaveText("105/105");
     expect(new Set(listOrder).size).toBe(105);
     expect(listOrder.filter((t) => notKeywords.has(t))).toEqual([]);
@@ -117,13 +141,9 @@ test.describe("flash cards", () => {
     await page.getByRole("button", { name: "Shuffle, unknown terms first" }).click();
     await expect(page.getByRole("button", { name: "Back to list order" })).toBeVisible();
     await expect(counter(page)).toHaveText("1/105");
-    const marks: boolean[] = [];
-    const shuffled: string[] = [];
-    for (let k = 0; k < 105; k++) {
-      shuffled.push(await frontTerm(page));
-      marks.push(await known(page).isChecked());
-      if (k < 104) await next(page);
-    }
+    const cards = await walkCards(page, []);
+    const shuffled = cards.map((c) => c.term);
+    const marks = cards.map((c) => c.known);
     expect(marks.indexOf(true)).toBe(102);
     expect(shuffled.slice(102)).toEqual([listOrder[0], listOrder[50], listOrder[104]]);
     expect(new Set(shuffled)).toEqual(new Set(listOrder));
