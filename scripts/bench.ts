@@ -60,7 +60,12 @@ async function interaction(page: Page, act: () => Promise<void>, shown: string):
         return true;
       };
       const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
     });
   })()`);
   await act();
@@ -82,12 +87,17 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
   if (!(await box.isVisible({ timeout: 3000 }).catch(() => false))) return undefined;
   await page.waitForTimeout(500);
   await box.fill("boundary");
-  // The full list of 624 rows gives way to a handful: the element count halves.
-  const before = await page.evaluate("document.querySelectorAll('*').length");
+  // Shown: the rows on screen, however the list hides the others, are the matches.
   const ms = await interaction(
     page,
     () => box.press("Enter"),
-    `document.querySelectorAll("*").length < ${before} / 2`,
+    `(() => {
+      const rows = [...document.querySelectorAll("section[data-top] li")].filter(
+        (li) => !li.hidden && !li.closest("[aria-hidden]"),
+      );
+      return rows.length > 0 && rows.every((li) =>
+        (li.firstElementChild?.textContent ?? "").toLowerCase().includes("boundary"));
+    })()`,
   );
   await page.goBack();
   return ms;

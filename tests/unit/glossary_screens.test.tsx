@@ -93,6 +93,22 @@ describe("GlossaryORVEL", () => {
     await waitFor(() => expect(terms()).toEqual(all));
   });
 
+  it("shows a search's rows when the full list could not be read", async () => {
+    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    const real = ds.glossary.bind(ds);
+    ds.glossary = () => Promise.reject(new Error("unreadable"));
+    renderScreen(<GlossaryORVEL />);
+    type("bug");
+    submit();
+    await waitFor(() => expect(terms()).toEqual(["bug"]));
+    ds.glossary = real;
+    type("");
+    await waitFor(() => expect(terms()).toEqual(all));
+    type("tost");
+    submit();
+    await waitFor(() => expect(terms()).toEqual(["tost"]));
+  });
+
   it("lets no older search overtake the full list asked for later", async () => {
     const { ds } = await open();
     const real = ds.getGlossaryByName.bind(ds);
