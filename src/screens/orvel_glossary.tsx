@@ -1,13 +1,4 @@
-import {
-  type FormEvent,
-  memo,
-  type MouseEvent,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type FormEvent, memo, type MouseEvent, useEffect, useRef, useState } from "react";
 import { useAlive } from "@/navigation/navigator_context";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
@@ -17,9 +8,9 @@ import styles from "./orvel_glossary.module.css";
 /** The glossary: every term with its explanation, and a search by name. */
 export function GlossaryORVEL() {
   const alive = useAlive();
-  // The last full read, and the list on screen (the full one, or a search's).
+  // The last full read, and a search's rows while they are shown instead.
   const [full, setFull] = useState<readonly Glossary[]>([]);
-  const [terms, setTerms] = useState<readonly Glossary[]>([]);
+  const [search, setSearch] = useState<{ terms: readonly Glossary[]; key: number } | null>(null);
   // The search text is never shown elsewhere, so typing renders nothing.
   const searchText = useRef("");
   const field = useRef<HTMLInputElement>(null);
@@ -34,12 +25,13 @@ export function GlossaryORVEL() {
     load
       .then((found) => {
         if (!alive() || ticket !== request.current) return;
-        if (!whole) return setTerms(found);
+        // Each result gets a list of its own, which starts at its top.
+        if (!whole) return setSearch({ terms: found, key: ticket });
         // A fresh full read that matches the one on screen brings that one back.
         const next = sameTerms(found, fullRef.current) ? fullRef.current : found;
         fullRef.current = next;
         setFull(next);
-        setTerms(next);
+        setSearch(null);
       })
       .catch(() => undefined);
   };
@@ -104,23 +96,16 @@ export function GlossaryORVEL() {
     </form>
   );
 
-  // A search's rows are nearly always rows of the full list in the same
-  // order: then the full list only hides the others, which costs far less
-  // than building and laying out new rows.
-  const shownOfFull = useMemo(
-    () => (terms === full ? null : subsequence(terms, full)),
-    [terms, full],
-  );
-
   return (
     <div className={styles.screen}>
       <TitleBar title="ORVEL GLOSSARY" />
       {_searchbar}
-      {shownOfFull === undefined ? (
-        <TermList key="own" terms={terms} />
-      ) : (
-        <TermList key="full" terms={full} shown={shownOfFull} />
-      )}
+      <div className={styles.lists}>
+        {/* While a search shows its own rows, the full list is set aside with
+            its layout kept, so emptying the field brings it back at once. */}
+        <TermList terms={full} setAside={search !== null} />
+        {search && <TermList key={search.key} terms={search.terms} />}
+      </div>
     </div>
   );
 }
@@ -133,55 +118,31 @@ function sameTerms(a: readonly Glossary[], b: readonly Glossary[]): boolean {
   return a.length === b.length && a.every((t, i) => sameTerm(t, b[i]!));
 }
 
-/** Which rows of full make up part, in order; undefined when part is not such a list. */
-function subsequence(
-  part: readonly Glossary[],
-  full: readonly Glossary[],
-): readonly boolean[] | undefined {
-  const shown = new Array<boolean>(full.length).fill(false);
-  let j = 0;
-  for (const term of part) {
-    while (j < full.length && !sameTerm(term, full[j]!)) j++;
-    if (j === full.length) return undefined;
-    shown[j++] = true;
-  }
-  return shown;
-}
-
 /**
- * The rows of a list, each rendered once: typing renders none of them, and a
- * search only hides the rows it leaves out (shown null shows every row). The
- * hidden flags are set straight on the rows: asking React to compare 624 rows
- * for them costs more than the rows' own layout.
+ * The rows of a list. They are built once per list: typing renders none of
+ * them, and setting the list aside or back does not touch them.
  */
 const TermList = memo(function TermList({
   terms,
-  shown = null,
+  setAside = false,
 }: {
   terms: readonly Glossary[];
-  shown?: readonly boolean[] | null;
+  setAside?: boolean;
 }) {
-  const list = useRef<HTMLUListElement>(null);
-  useLayoutEffect(() => {
-    const ul = list.current;
-    if (!ul) return;
-    const rows = ul.children;
-    for (let i = 0; i < rows.length; i++) {
-      const hide = shown !== null && !shown[i];
-      const row = rows[i] as HTMLElement;
-      if (row.hidden !== hide) row.hidden = hide;
-    }
-    // A new result starts at its top.
-    ul.scrollTop = 0;
-  }, [terms, shown]);
   return (
-    <ul ref={list} className={styles.list} aria-label="Terms">
+    <ul
+      className={styles.list}
+      aria-label="Terms"
+      data-set-aside={setAside ? "true" : undefined}
+      aria-hidden={setAside ? true : undefined}
+      inert={setAside}
+    >
       <Rows terms={terms} />
     </ul>
   );
 });
 
-/** Built once per list; a new mask alone does not touch them. */
+/** Built once per list. */
 const Rows = memo(function Rows({ terms }: { terms: readonly Glossary[] }) {
   return terms.map(_listitem);
 });
