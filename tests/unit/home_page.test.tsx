@@ -43,6 +43,7 @@ describe("HomePage", () => {
     async (n, rows) => {
       openDataSource(await fixtureDb(chaptersFixture(n)));
       const opened: [number, string][] = [];
+      const real = homeRoutes.chapterContent;
       homeRoutes.chapterContent = (i, title) => {
         opened.push([i, title]);
         return "outline";
@@ -54,20 +55,21 @@ describe("HomePage", () => {
         expect(opened).toEqual([[rows - 1, `Full ${rows - 1}`]]);
         expect(within(container).getByText(`Line ${rows - 1}`)).toBeTruthy();
       } finally {
-        delete homeRoutes.chapterContent;
+        homeRoutes.chapterContent = real;
       }
     },
   );
 
   it("keeps its tiles working when the chapters cannot be read", async () => {
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
+    const real = homeRoutes.glossary;
     homeRoutes.glossary = () => "glossary";
     try {
       const { nav } = renderScreen(<HomePage />);
       fireEvent.click(screen.getByText("ORVEL Glossary"));
       await waitFor(() => expect(nav.depth).toBe(2));
     } finally {
-      delete homeRoutes.glossary;
+      homeRoutes.glossary = real;
     }
   });
 });
