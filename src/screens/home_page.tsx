@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useAlive, useNavigator } from "@/navigation/navigator_context";
 import { ActiveProjects } from "@/widgets/active_project";
+import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
-import { PercentRing } from "@/widgets/percent_ring";
 import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
 import { ChapterContent } from "./chapter_content";
@@ -94,17 +94,7 @@ export function HomePage() {
             <Icon name="menu" size={25} color="#0d253f" />
           </button>
         </div>
-        <div className={styles.header}>
-          <PercentRing size={90} lineWidth={5} percent={0.75} color="#E46472" trackColor="#F9BE7C">
-            <span className={styles.logoDisc}>
-              <img src="assets/images/logohome.png" alt="" className={styles.logo} />
-            </span>
-          </PercentRing>
-          <div className={styles.titles}>
-            <h1 className={styles.name}>Velmora</h1>
-            <p className={styles.tagline}>Foundation Level Certification</p>
-          </div>
-        </div>
+        <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
       </TopContainer>
       <main className={styles.scroll}>
         <div className={styles.sectionRow}>

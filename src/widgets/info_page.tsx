@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MyBackButton } from "./back_button";
-import { PercentRing } from "./percent_ring";
+import { BrandRow } from "./brand_row";
 import { TopContainer } from "./top_container";
 import styles from "./info_page.module.css";
 
@@ -12,25 +12,7 @@ export function InfoHeader({ title, subtitle }: { title: string; subtitle: strin
   return (
     <TopContainer height={160} insets="4px 20px 0">
       <MyBackButton />
-      <div className={styles.header}>
-        {/* Decoration: it never moves and takes no taps. */}
-        <PercentRing
-          size={90}
-          lineWidth={5}
-          percent={0.75}
-          color="#E46472"
-          trackColor="#F9BE7C"
-          animationMs={0}
-        >
-          <span className={styles.logoDisc}>
-            <img src="assets/images/logohome.png" alt="" className={styles.logo} />
-          </span>
-        </PercentRing>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>{title}</h1>
-          <p className={styles.subtitle}>{subtitle}</p>
-        </div>
-      </div>
+      <BrandRow title={title} subtitle={subtitle} />
     </TopContainer>
   );
 }
