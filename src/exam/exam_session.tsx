@@ -154,9 +154,10 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           close();
         }}
       />,
-      { barrierDismissible: false, label: "Start the exam" },
+      // Nothing has started yet, so back simply leaves the exam.
+      { barrierDismissible: false, label: "Start the exam", onBack: () => leaveScreen() },
     );
-  }, [nav]);
+  }, [nav, leaveScreen]);
 
   const checklistquestion = () => {
     const answers = latest.current.session.answers;

@@ -11,6 +11,8 @@ export interface Entry {
   readonly content: ReactNode;
   /** Dialogs only: whether a tap outside (or Escape, or back) closes it. */
   readonly barrierDismissible: boolean;
+  /** Dialogs only: what a back request does when a tap outside does not close it. */
+  readonly onBack?: () => void;
   readonly label?: string;
   guard?: PopGuard;
   settle(result: unknown): void;
@@ -18,6 +20,8 @@ export interface Entry {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** For a dialog a tap outside does not close: the answer to a back request. */
+  onBack?: () => void;
   /** Accessible name of the dialog. */
   label?: string;
 }
@@ -66,6 +70,7 @@ export class Navigator {
         kind,
         content,
         barrierDismissible: opts.barrierDismissible ?? true,
+        onBack: opts.onBack,
         label: opts.label,
         settle: (r) => resolve(r as T | undefined),
       });
@@ -114,6 +119,7 @@ export class Navigator {
     if (!top) return false;
     if (top.kind === "dialog") {
       if (top.barrierDismissible) this.pop();
+      else top.onBack?.();
       return true;
     }
     if (top.guard) {

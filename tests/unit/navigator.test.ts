@@ -47,6 +47,21 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(after);
   });
 
+  it("hands a back request on a dialog that stays put to its own back handler", async () => {
+    const nav = new Navigator();
+    void nav.push("list");
+    void nav.push("exam");
+    void nav.showDialog("start", {
+      barrierDismissible: false,
+      onBack: () => {
+        nav.pop();
+        nav.pop();
+      },
+    });
+    await nav.maybePop();
+    expect(names(nav)).toEqual(["list"]);
+  });
+
   it("asks a screen's guard and pops only when it agrees", async () => {
     const nav = new Navigator();
     void nav.push("home");

@@ -41,3 +41,16 @@ test("a question with an illustration shows its image under the question", async
   await expect(page.getByText("Question 23", { exact: true })).toBeVisible();
   await expect(page.getByRole("img", { name: /^Figure/ })).toHaveCount(0);
 });
+
+test("back on the start prompt leaves the exam, which had not begun", async ({ page }) => {
+  await openHome(page);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  const start = page.getByRole("button", { name: "Bắt đầu" });
+  await expect(async () => {
+    await page.getByRole("button", { name: /Exam #02/ }).click({ timeout: 1000 });
+    await expect(start).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
+  await expect(start).toHaveCount(0);
+});
