@@ -137,3 +137,28 @@ test("the lone previous keeps the reading offset; previous beside next eases bac
   }
   await expect(title(page)).toHaveText(headings.at(-3)!);
 });
+
+test("every chapter opens its outline, and every section its text, first offering only next and last only previous", async ({
+  page,
+}) => {
+  test.slow();
+  for (let chapter = 0; chapter < 6; chapter++) {
+    await openChapter(page, chapter);
+    const headings = await page.getByRole("heading", { level: 2 }).allTextContents();
+    expect(headings.length).toBeGreaterThanOrEqual(4);
+    await page.getByRole("heading", { level: 2 }).first().getByRole("button").click();
+    for (let s = 0; s < headings.length; s++) {
+      await expect(title(page)).toHaveText(headings[s]!);
+      await expect(
+        topList(page)
+          .getByText(/\w{4,}/)
+          .first(),
+      ).toBeVisible();
+      const previous = page.getByRole("button", { name: "Previous section" });
+      const next = page.getByRole("button", { name: "Next section" });
+      await expect(previous).toHaveCount(s === 0 ? 0 : 1);
+      await expect(next).toHaveCount(s === headings.length - 1 ? 0 : 1);
+      if (s < headings.length - 1) await next.click();
+    }
+  }
+});
