@@ -25,6 +25,7 @@ const FIXED_CONTRAST = new Map([
   ["#ffffff on #e46472", "white on the red tile and banner"],
   ["#ffffff on #ff9800", "white on the orange chapter card"],
   ["#ffffff on #1bc0c5", "white on the prompts' teal buttons"],
+  ["#ffffff on #2196f3", "white on the primary blue of the other prompt buttons"],
   ["#fce1c3 on #f9be7c", "white 54 % subtitle on the bar colour"],
   ["#a0cdcf on #309397", "white 54 % subtitle on teal"],
   ["#b8c8f3 on #6488e4", "white 54 % subtitle on blue"],
@@ -161,4 +162,23 @@ test("the notice of a second tab", async ({ context }) => {
   ).toBeVisible();
   await expect(second.locator(":focus")).toHaveText("Use here");
   await expectClean(second, "second tab");
+});
+
+test("a question with its figure, and the figure enlarged", async ({ page }) => {
+  await openHome(page);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  await expect(async () => {
+    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
+  await page.getByRole("button", { name: "Bắt đầu" }).click();
+  await page.getByRole("button", { name: "Open exam menu" }).click();
+  await page.getByRole("button", { name: "List questions" }).click();
+  await page.getByRole("button", { name: /^Question 24,/ }).click();
+  await expect(page.getByRole("img", { name: "Figure 1" })).toBeVisible();
+  await expectClean(page, "question with a figure");
+  await page.getByRole("button", { name: "Enlarge figure 1" }).click();
+  await expectClean(page, "figure enlarged");
 });
