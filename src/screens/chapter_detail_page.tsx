@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Icon } from "@/widgets/icons";
+import { useKeepFocus } from "@/widgets/keep_focus";
 import { scrollToTop } from "@/widgets/scroll_to_top";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
@@ -67,6 +68,8 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
 
   const n = sections.length;
   const controls = getbottombar(position, n);
+  const bar = useRef<HTMLElement>(null);
+  useKeepFocus(bar);
 
   const step = (to: number, backToTop: boolean) => {
     // Before the sections are known, or off either end, a control does nothing.
@@ -96,6 +99,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
         ))}
       </main>
       <nav
+        ref={bar}
         className={styles.bar}
         data-collapsed={n === 1 ? "true" : undefined}
         aria-label="Sections"

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
+import { useArrowKeys } from "@/navigation/arrow_keys";
 import { useAlive } from "@/navigation/navigator_context";
 import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
+import { useKeepFocus } from "@/widgets/keep_focus";
 import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
 import { DataSource, Glossary } from "./connect_database";
 import styles from "./flash_card.module.css";
@@ -113,6 +115,12 @@ export function FlashCard() {
     if (id - 1 < 0) return;
     setId(id - 1);
   };
+  const bar = useRef<HTMLElement>(null);
+  useKeepFocus(bar);
+  useArrowKeys({
+    previous: controls.includes("previous") ? previous : undefined,
+    next: controls.includes("next") ? next : undefined,
+  });
 
   const _renderContent = (
     <FlipCard
@@ -166,7 +174,7 @@ export function FlashCard() {
           </span>
         </div>
       </main>
-      <nav className={styles.bar} aria-label="Cards">
+      <nav ref={bar} className={styles.bar} aria-label="Cards">
         {controls.includes("previous") && (
           <button
             type="button"

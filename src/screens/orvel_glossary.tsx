@@ -100,12 +100,12 @@ export function GlossaryORVEL() {
     <div className={styles.screen}>
       <TitleBar title="ORVEL GLOSSARY" />
       {_searchbar}
-      <div className={styles.lists}>
+      <main className={styles.lists}>
         {/* While a search shows its own rows, the full list is set aside with
             its layout kept, so emptying the field brings it back at once. */}
         <TermList terms={full} setAside={search !== null} />
         {search && <TermList key={search.key} terms={search.terms} />}
-      </div>
+      </main>
     </div>
   );
 }
@@ -130,8 +130,10 @@ const TermList = memo(function TermList({
   setAside?: boolean;
 }) {
   return (
+    // The rows take no taps, so the list itself takes the focus for keyboard scrolling.
     <ul
       className={styles.list}
+      tabIndex={setAside ? -1 : 0}
       aria-label="Terms"
       data-set-aside={setAside ? "true" : undefined}
       aria-hidden={setAside ? true : undefined}

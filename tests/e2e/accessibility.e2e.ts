@@ -13,9 +13,12 @@ const FIXED_CONTRAST = new Map([
   ["#8c8982 on #fff9ec", "black 45 % chapter row subtitle on the screen background"],
   ["#75695c on #ffe4c7", "black 54 % text of the question box"],
   ["#756262 on #fed4d6", "black 54 % text of the explanation box"],
+  ["#646a65 on #d9e6dc", "black 54 % text of the green-grey card"],
+  ["#626975 on #d5e4fe", "black 54 % text of the pale blue card"],
   ["#309397 on #fff9ec", '"View more >" in teal'],
-  ["#2196f3 on #fff9ec", "blue links and e-mail address"],
+  ["#2196f3 on #fff9ec", "blue links, e-mail address and section headings"],
   ["#ff9800 on #fff9ec", "orange motto"],
+  ["#03a9f4 on #fff9ec", "light blue glossary explanations"],
   ["#4caf50 on #fff9ec", "green right counter and correct option"],
   ["#f44336 on #fff9ec", "red wrong counter and wrong choice"],
   ["#f9be7c on #fff9ec", "unanswered counter in the bar colour"],
@@ -69,7 +72,7 @@ async function expectClean(page: Page, where: string) {
 test.use({ reducedMotion: "reduce" });
 
 const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back" }).click();
+const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
 test("home, settings and the information screens", async ({ page }) => {
   await openHome(page);
@@ -81,6 +84,40 @@ test("home, settings and the information screens", async ({ page }) => {
     await expectClean(page, entry);
     await back(page);
   }
+});
+
+test("the syllabus reader, the glossary and the flash cards", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "View more >" }).click();
+  await expect(page.getByRole("button", { name: /^1\. Fundamentals of Testing/ })).toBeVisible();
+  await expectClean(page, "chapter list");
+  await page.getByRole("button", { name: /^1\. Fundamentals of Testing/ }).click();
+  await expect(page.getByRole("button", { name: /^1\.1 / })).toBeVisible();
+  await expectClean(page, "chapter outline");
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await expect(top(page).getByRole("heading", { name: /^1\.1 / })).toBeVisible();
+  await expectClean(page, "section reader");
+  await back(page);
+  await back(page);
+  await back(page);
+
+  await page.getByText("ORVEL Glossary", { exact: true }).click();
+  await expect(page.getByRole("list", { name: "Terms" }).getByRole("listitem")).toHaveCount(624);
+  await expectClean(page, "glossary");
+  await page.getByRole("searchbox", { name: "Search terms" }).fill("risk");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("list", { name: "Terms" }).getByRole("listitem")).not.toHaveCount(
+    624,
+  );
+  await expectClean(page, "glossary search");
+  await back(page);
+
+  await page.getByText("Flash Cards", { exact: true }).click();
+  await expect(page.getByText("1/105")).toBeVisible();
+  await expectClean(page, "flash card front");
+  await page.getByRole("button", { name: /Click on a term/ }).click();
+  await page.getByRole("switch", { name: "I know it" }).check();
+  await expectClean(page, "flash card back, marked");
 });
 
 test("the lists, a chapter test, its result and review, the wrong answers", async ({ page }) => {

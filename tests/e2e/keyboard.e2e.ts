@@ -127,3 +127,43 @@ test("a sample exam by keyboard alone: start, answer, move, list, submit, review
   await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
   await expect(focused(page)).toHaveAccessibleName("#1, right");
 });
+
+test("flash cards by keyboard alone: flip, mark, move with the arrows", async ({ page }) => {
+  await openHome(page);
+  await tabTo(page, page.getByRole("button", { name: /Flash Cards/ }));
+  await page.keyboard.press("Enter");
+  const counter = page.getByText(/^\d+\/105$/);
+  await expect(counter).toHaveText("1/105");
+  const card = page.getByRole("button", { name: /Click on a term to see more information$/ });
+  const back = page.getByRole("button", { name: /Click here to see a term$/ });
+
+  await tabTo(page, card);
+  await page.keyboard.press("Enter");
+  await expect(back).toBeVisible();
+  await page.keyboard.press("Space");
+  await expect(card).toBeVisible();
+
+  // The switch takes Space; the arrows still move from it, the mark stays with its card.
+  const known = page.getByRole("switch", { name: "I know it" });
+  await tabTo(page, known);
+  await page.keyboard.press("Space");
+  await expect(known).toBeChecked();
+  await page.keyboard.press("ArrowRight");
+  await expect(counter).toHaveText("2/105");
+  await expect(known).not.toBeChecked();
+  await page.keyboard.press("ArrowLeft");
+  await expect(counter).toHaveText("1/105");
+  await expect(known).toBeChecked();
+  // Nothing before the first card.
+  await page.keyboard.press("ArrowLeft");
+  await expect(counter).toHaveText("1/105");
+
+  // From the bar: previous goes away on the first card, the focus stays in the bar.
+  await tabTo(page, button(page, "Next card"));
+  await page.keyboard.press("Enter");
+  await expect(counter).toHaveText("2/105");
+  await tabTo(page, button(page, "Previous card"), { back: true });
+  await page.keyboard.press("Enter");
+  await expect(counter).toHaveText("1/105");
+  await expect(focused(page)).toHaveAccessibleName("Next card");
+});
