@@ -7,7 +7,7 @@ import { openHome } from "./support";
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: true });
 const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back" }).click();
+const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
 /** Uncaught errors and rejections of the page. */
 function watchErrors(page: Page): string[] {
@@ -89,6 +89,37 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     await (broken ? expectExamLoading(page) : expectExamLoaded(page));
     await leaveExam(page);
   },
+  "chapter list": async (page) => {
+    await button(page, "View more >").click();
+    await expect(page.getByRole("button", { name: /^1\. Fundamentals of Testing/ })).toBeVisible();
+    await back(page);
+  },
+  "section 1.1": async (page, broken) => {
+    await button(page, /Fundamentals of Testing/).click();
+    await page.getByRole("button", { name: /^1\.1 / }).click();
+    const title = top(page).getByRole("heading", { level: 1 });
+    await expect(title).toHaveText(broken ? "Loading.." : /^1\.1 /);
+    if (broken) await expect(top(page).locator("main")).toBeEmpty();
+    await back(page);
+    await back(page);
+  },
+  glossary: async (page, broken) => {
+    await button(page, /ORVEL Glossary/).click();
+    const rows = page.getByRole("list", { name: "Terms" }).getByRole("listitem");
+    if (broken) {
+      await page.waitForTimeout(300);
+      await expect(rows).toHaveCount(0);
+    } else {
+      await expect(rows).toHaveCount(624);
+    }
+    await back(page);
+  },
+  "flash cards": async (page, broken) => {
+    await button(page, /Flash Cards/).click();
+    await expect(top(page).getByText(broken ? "1/0" : "1/105", { exact: true })).toBeVisible();
+    if (broken) await expect(top(page).getByText("Loading", { exact: true })).toHaveCount(2);
+    await back(page);
+  },
 };
 
 const CASES: { row: string; sql: string; broken: string[] }[] = [
@@ -106,6 +137,17 @@ const CASES: { row: string; sql: string; broken: string[] }[] = [
     row: "a TEXT in ExamChapterDetails.a1 of a chapter test 2 question",
     sql: "UPDATE ExamChapterDetails SET a1 = 'b' WHERE id = 45;",
     broken: ["chapter test 2"],
+  },
+  {
+    row: "a TEXT in ChapterDetails.chapterId of a block of section 1.1",
+    sql: "UPDATE ChapterDetails SET chapterId = 'one' WHERE id = 1;",
+    broken: ["section 1.1"],
+  },
+  {
+    row: "a REAL in Glossarys.knowit of a flash-card term",
+    sql: `UPDATE Glossarys SET knowit = 0.5
+            WHERE id = (SELECT min(id) FROM Glossarys WHERE keywordsChapterId != -1);`,
+    broken: ["glossary", "flash cards"],
   },
 ];
 
@@ -131,30 +173,68 @@ test("content text that holds markup or script shows as plain text", async ({ pa
     question: '<img src="x" onerror="window.__injected = 1">Which <b>one</b>?',
     option: "<script>window.__injected = 2</script>",
     explain: '<a href="javascript:window.__injected = 3">see</a> &amp; more',
+    block: "<h6>Heading</h6><p>Para<br>graph</p>",
+    term: "<b>bold</b> term",
+    definition: '<img src="x" onerror="window.__injected = 4"> defined',
   };
   await serveContent(
     page,
     await examContent(
       `UPDATE Chapters SET name = '${markup.chapter}' WHERE id = 1;
        UPDATE ExamDetails SET questions = '${markup.question}', q1 = '${markup.option}',
-         explain = '${markup.explain}' WHERE id = 0;`,
+         explain = '${markup.explain}' WHERE id = 0;
+       UPDATE ChapterDetails SET contentDetail = '${markup.block}' WHERE id = 1;
+       UPDATE Glossarys SET keyWord = '${markup.term}', explain = '${markup.definition}'
+         WHERE id = (SELECT min(id) FROM Glossarys WHERE keywordsChapterId != -1);`,
     ),
   );
   const errors = watchErrors(page);
-  await openHome(page);
-  await expect(top(page).getByText(markup.chapter, { exact: true })).toBeVisible();
+  const shows = async (...texts: string[]) => {
+    for (const text of texts) {
+      const shown = top(page).getByText(text, { exact: true }).filter({ visible: true });
+      await expect(shown).toHaveCount(1);
+    }
+    // Nothing of it became an element, and no script of it ran.
+    for (const selector of [
+      "i",
+      "b",
+      "h6",
+      "br",
+      "img[src='x']",
+      "script",
+      "a[href^='javascript']",
+    ]) {
+      await expect(page.locator(`#root ${selector}`), selector).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBe(
+      undefined,
+    );
+  };
 
+  await openHome(page);
+  await shows(markup.chapter);
   await startExam(page, "Sample Exam Questions", /Exam #01/);
-  await expect(top(page).getByText(markup.question, { exact: true })).toBeVisible();
-  await expect(top(page).getByText(markup.option, { exact: true })).toBeVisible();
   await button(page, "Open exam menu").click();
   await button(page, "Check answer").click();
-  await expect(top(page).getByText(markup.explain, { exact: true })).toBeVisible();
+  await shows(markup.question, markup.option, markup.explain);
+  await leaveExam(page);
 
-  // Nothing of it became an element, and no script of it ran.
-  for (const selector of ["i", "b", "img[src='x']", "script", "a[href^='javascript']"]) {
-    await expect(page.locator(`#root ${selector}`), selector).toHaveCount(0);
-  }
-  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+  await page.getByRole("button", { name: markup.chapter }).click();
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await shows(markup.block);
+  await back(page);
+  await back(page);
+
+  await button(page, /ORVEL Glossary/).click();
+  await page.getByRole("searchbox", { name: "Search terms" }).fill("<b>");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("list", { name: "Terms" }).getByRole("listitem")).toHaveCount(1);
+  await shows(markup.term, markup.definition);
+  await back(page);
+
+  await button(page, /Flash Cards/).click();
+  await shows(markup.term);
+  await page.getByRole("button", { name: /Click on a term/ }).click();
+  await shows(markup.definition);
   expect(errors).toEqual([]);
 });
