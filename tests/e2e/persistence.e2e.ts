@@ -8,17 +8,29 @@ import { countDatabaseFetches, openHome, submitExam } from "./support";
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: true });
 
-/** What the exam list and the wrong answers list say about exam 3. */
-async function expectExam3(page: Page, percent: string, wrong: string) {
-  await openHome(page);
-  await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(page.getByRole("button", { name: /Exam #03/ })).toContainText(percent);
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: /Wrong answers/ }).click();
-  await expect(button(page, wrong)).toBeVisible();
+/** From home to the third flash card. */
+async function thirdCard(page: Page) {
+  await page.getByRole("button", { name: /Flash Cards/ }).click();
+  await expect(page.getByText("1/105", { exact: true })).toBeVisible();
+  await button(page, "Next card").click();
+  await button(page, "Next card").click();
+  await expect(page.getByText("3/105", { exact: true })).toBeVisible();
+  return page.getByRole("switch", { name: "I know it" });
 }
 
-test("a submission survives a reload and a browser restart with the same profile", async ({
+/** What the lists say about exam 3, and the third flash card's mark. */
+async function expectProgress(page: Page) {
+  await openHome(page);
+  await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
+  await expect(page.getByRole("button", { name: /Exam #03/ })).toContainText("8%");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("button", { name: /Wrong answers/ }).click();
+  await expect(button(page, "Exam #03 - 1 question")).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(await thirdCard(page)).toBeChecked();
+}
+
+test("a submission and a flash-card mark survive a reload and a browser restart with the same profile", async ({
   playwright,
   launchOptions,
   baseURL,
@@ -39,15 +51,19 @@ test("a submission survives a reload and a browser restart with the same profile
     // Three right, one wrong.
     const exam3 = keys.exams[2]!;
     await submitExam(page, "Exam #03", [...exam3.slice(0, 3), (exam3[3]! % 4) + 1]);
+    await button(page, "FAILED. RETRY!").click();
+    await button(page, "Back").click();
+    // The mark is written at once, not waited for: the reload follows straight away.
+    await (await thirdCard(page)).check();
 
     await page.reload();
-    await expectExam3(page, "8%", "Exam #03 - 1 question");
+    await expectProgress(page);
 
     await context.close();
     context = await launch();
     page = context.pages()[0] ?? (await context.newPage());
     const fetches = countDatabaseFetches(page);
-    await expectExam3(page, "8%", "Exam #03 - 1 question");
+    await expectProgress(page);
     // The working copy was opened, not the asset copied again over it.
     expect(fetches.count).toBe(0);
   } finally {
