@@ -317,13 +317,16 @@ export class DataSource {
   static _singleton: DataSource | undefined;
 
   database: Connection | undefined;
-  private platform!: DataPlatform | (() => Promise<DataPlatform>);
+  private readonly pending: Promise<DataPlatform> | undefined;
+  private platform: DataPlatform | undefined;
 
-  /** There is one DataSource in the process; constructing one returns it. */
-  constructor(platform?: DataPlatform | (() => Promise<DataPlatform>)) {
+  /**
+   * There is one DataSource in the process; constructing one returns it. The
+   * first construction (the entry point, or a test) names the platform.
+   */
+  constructor(platform?: DataPlatform | Promise<DataPlatform>) {
     if (DataSource._singleton) return DataSource._singleton;
-    this.platform =
-      platform ?? (() => import("@/platform/database_files").then((m) => m.webPlatform()));
+    this.pending = platform === undefined ? undefined : Promise.resolve(platform);
     DataSource._singleton = this;
   }
 
@@ -333,8 +336,8 @@ export class DataSource {
   }
 
   async initData(): Promise<void> {
-    const platform = typeof this.platform === "function" ? await this.platform() : this.platform;
-    this.platform = platform;
+    if (!this.pending) throw new Error("DataSource has no platform to open the database on");
+    const platform = (this.platform = await this.pending);
     const copied = (await platform.getPreference(HAS_CREATE_DATA)) ?? false;
     // The flag alone would leave the splash up forever once a browser has
     // cleared site storage but kept the preference, so the file is checked too.
@@ -469,7 +472,7 @@ export class DataSource {
 
   private async wrote(update: Promise<void>): Promise<void> {
     await update;
-    if (typeof this.platform !== "function") this.platform.progressWritten?.();
+    this.platform?.progressWritten?.();
   }
 }
 
