@@ -5,6 +5,6 @@ import { DataSource } from "@/screens/connect_database";
 
 const platform = webPlatform();
 platform.catch(() => undefined);
-new DataSource(platform);
+DataSource.setInstance(new DataSource(platform));
 
 void import("./start_app").then((m) => m.startApp());

@@ -53,7 +53,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
   const current: Question | undefined = questions[session.index];
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const result = await kind.questions(dataSource, index);
       if (!alive()) return;
@@ -79,7 +79,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
     const { questions: qs, session: s } = latest.current;
     try {
       const rows = submissionRows(qs, s.answers);
-      if (rows.length > 0) await kind.save(new DataSource(), rows);
+      if (rows.length > 0) await kind.save(DataSource.instance, rows);
     } catch {
       // Nothing landed: the prompt stays open and "YES" tries the whole submission again.
       submitting.current = false;

@@ -37,7 +37,7 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       // One read serves the tiles and both counts: right and wrong are the
       // questions stored with result 1 and -1, so this answers without waiting

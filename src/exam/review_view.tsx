@@ -37,7 +37,7 @@ export function ReviewView({
 
   useEffect(() => {
     async function createDatabase() {
-      const result = await load(new DataSource());
+      const result = await load(DataSource.instance);
       if (alive()) setQuestions(result);
     }
     createDatabase().catch(() => undefined);

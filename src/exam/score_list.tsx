@@ -36,7 +36,7 @@ export function ScoreList({ title, kind, cards, open }: Props) {
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const counts: number[] = [];
       // One query after the other, in card order.

@@ -30,7 +30,7 @@ export function ChapterContent({ chapterIndex, chapterTitle }: Props) {
 
   useEffect(() => {
     let live = true;
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const sections = await dataSource.getChapterOverByID(chapterIndex);
       if (!live) return;

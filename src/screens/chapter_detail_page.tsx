@@ -47,7 +47,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
   useEffect(() => {
     // Each step reloads; a load overtaken by a later step keeps its results to itself.
     let live = true;
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const found = await dataSource.getChapterOverByID(chapterIndex);
       if (!live) return;

@@ -15,7 +15,7 @@ export function ChapterPage() {
   const [chapters, setChapters] = useState<Chapter[]>([]);
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const result = await dataSource.chapter();
       if (alive()) setChapters(result);

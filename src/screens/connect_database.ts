@@ -314,29 +314,40 @@ function rowsOf(q: QueryResult): Row[] {
 }
 
 export class DataSource {
-  static _singleton: DataSource | undefined;
+  private static current: DataSource | undefined;
+
+  /** The app's one data source: the entry point sets it, tests set their own. */
+  static get instance(): DataSource {
+    if (!DataSource.current) throw new Error("No DataSource has been set");
+    return DataSource.current;
+  }
+
+  static setInstance(dataSource: DataSource | undefined): void {
+    DataSource.current = dataSource;
+  }
 
   database: Connection | undefined;
-  private readonly pending: Promise<DataPlatform> | undefined;
+  private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
+  private opening: Promise<void> | undefined;
+
+  constructor(platform: DataPlatform | Promise<DataPlatform>) {
+    this.pending = Promise.resolve(platform);
+  }
 
   /**
-   * There is one DataSource in the process; constructing one returns it. The
-   * first construction (the entry point, or a test) names the platform.
+   * Prepares the database once per page: a second call (a second screen, the
+   * development double effect) shares the first. A failed attempt may be retried.
    */
-  constructor(platform?: DataPlatform | Promise<DataPlatform>) {
-    if (DataSource._singleton) return DataSource._singleton;
-    this.pending = platform === undefined ? undefined : Promise.resolve(platform);
-    DataSource._singleton = this;
+  initData(): Promise<void> {
+    this.opening ??= this.open().catch((e: unknown) => {
+      this.opening = undefined;
+      throw e;
+    });
+    return this.opening;
   }
 
-  /** Drops the process-wide instance; tests start each case afresh with it. */
-  static reset(): void {
-    DataSource._singleton = undefined;
-  }
-
-  async initData(): Promise<void> {
-    if (!this.pending) throw new Error("DataSource has no platform to open the database on");
+  private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
     const copied = (await platform.getPreference(HAS_CREATE_DATA)) ?? false;
     // The flag alone would leave the splash up forever once a browser has

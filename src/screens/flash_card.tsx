@@ -48,7 +48,7 @@ export function FlashCard() {
 
   const load = (order: (found: Glossary[]) => Glossary[]) => {
     const ticket = ++request.current;
-    new DataSource()
+    DataSource.instance
       .getglossarykeyword(-1)
       .then((found) => {
         if (!alive() || ticket !== request.current) return;
@@ -78,7 +78,7 @@ export function FlashCard() {
 
   const _saveresult = (termId: number, knowit: number) => {
     // Not awaited; a failed write leaves the switch as the learner set it.
-    new DataSource().updateGlossary(termId, knowit).catch(() => undefined);
+    DataSource.instance.updateGlossary(termId, knowit).catch(() => undefined);
   };
 
   const setKnown = (on: boolean) => {

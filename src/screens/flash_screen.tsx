@@ -8,7 +8,7 @@ export function FlashScreens() {
   const nav = useNavigator();
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     let cancelled = false;
     async function createDatabase() {
       await dataSource.initData();

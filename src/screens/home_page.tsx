@@ -67,7 +67,7 @@ export function HomePage() {
   }, []);
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const result = await dataSource.chapter();
       if (alive()) setChapters(result);

@@ -37,7 +37,7 @@ export function GlossaryORVEL() {
   };
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     function createDatabase() {
       show(dataSource.glossary(), true);
     }
@@ -49,12 +49,12 @@ export function GlossaryORVEL() {
   const _functionSearch = (text: string) => {
     if (text === "") return;
     // The text goes to SQLite as a bound argument; % and _ stay wildcards.
-    show(new DataSource().getGlossaryByName(text.toLowerCase()), false);
+    show(DataSource.instance.getGlossaryByName(text.toLowerCase()), false);
   };
 
   const onChange = (text: string) => {
     searchText.current = text;
-    if (text === "") show(new DataSource().glossary(), true);
+    if (text === "") show(DataSource.instance.glossary(), true);
   };
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {

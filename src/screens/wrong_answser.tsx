@@ -16,7 +16,7 @@ export function WrongAnswserPage() {
   const [wrongCounts, setWrongCounts] = useState<number[]>(() => Array(EXAMS).fill(0));
 
   useEffect(() => {
-    const dataSource = new DataSource();
+    const dataSource = DataSource.instance;
     async function createDatabase() {
       const counts: number[] = [];
       for (let i = 0; i < EXAMS; i++) counts.push((await sampleExam.wrong(dataSource, i)).length);

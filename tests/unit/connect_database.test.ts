@@ -191,7 +191,6 @@ describe("initData", () => {
     expect(p.prefs.get("hasCreateData")).toBe(true);
     expect(p.files.has("velmora.db")).toBe(true);
 
-    DataSource.reset();
     const second = new DataSource(p);
     await second.initData();
     expect(p.assetLoads).toBe(1);
@@ -215,8 +214,20 @@ describe("initData", () => {
     expect(p.prefs.has("hasCreateData")).toBe(false);
   });
 
-  it("is one object for the whole process", () => {
-    const a = new DataSource(fakePlatform());
-    expect(new DataSource()).toBe(a);
+  it("prepares the database once however often it is asked, and again after a failure", async () => {
+    const p = fakePlatform();
+    const write = p.writeDatabase;
+    let fail = true;
+    p.writeDatabase = async (name, bytes) => {
+      if (fail) throw new Error("disk full");
+      return write(name, bytes);
+    };
+    const ds = new DataSource(p);
+    await expect(ds.initData()).rejects.toThrow("disk full");
+    fail = false;
+    await Promise.all([ds.initData(), ds.initData()]);
+    expect(p.assetLoads).toBe(2);
+    await ds.initData();
+    expect(p.assetLoads).toBe(2);
   });
 });

@@ -18,11 +18,11 @@ export async function fixtureDb(sql: string): Promise<MemoryConnection> {
   return db;
 }
 
-/** The one DataSource of the process, already open on connection. */
+/** The app's DataSource for this test, already open on connection. */
 export function openDataSource(connection: Connection): DataSource {
-  DataSource.reset();
   const ds = new DataSource(fakePlatform(connection));
   ds.database = connection;
+  DataSource.setInstance(ds);
   return ds;
 }
 
