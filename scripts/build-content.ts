@@ -1,6 +1,8 @@
 // content/ -> public/assets/velmora.db, public/assets/images/*.png and the
 // web app's icons in public/assets/icons/.
 // Usage: tsx scripts/build-content.ts [--complete]
+//   --complete  missing content and unbalanced sets are errors (CI sets
+//               VELMORA_CONTENT_COMPLETE=1)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderWebIcons } from "./content/app_icons";
@@ -18,17 +20,18 @@ const content = loadContent(root, problems);
 const verdict = validate(content);
 const errors = [...problems.list, ...verdict.errors];
 
+function list(title: string, items: string[]): void {
+  console.log(`  ${title} (${items.length}):`);
+  for (const s of items.slice(0, 40)) console.log(`    - ${s}`);
+  if (items.length > 40) console.log(`    ... and ${items.length - 40} more`);
+}
+
 console.log("Velmora content");
 for (const line of verdict.report) console.log(`  ${line}`);
-if (verdict.shortfalls.length) {
-  console.log(`  incomplete (${verdict.shortfalls.length}):`);
-  for (const s of verdict.shortfalls.slice(0, 40)) console.log(`    - ${s}`);
-  if (verdict.shortfalls.length > 40)
-    console.log(`    ... and ${verdict.shortfalls.length - 40} more`);
-} else {
-  console.log("  complete");
-}
-if (complete) errors.push(...verdict.shortfalls);
+if (verdict.shortfalls.length) list("incomplete", verdict.shortfalls);
+else console.log("  complete");
+if (verdict.warnings.length && !complete) list("not yet balanced", verdict.warnings);
+if (complete) errors.push(...verdict.shortfalls, ...verdict.warnings);
 if (errors.length) {
   console.error(`\n${errors.length} content error(s):`);
   for (const e of errors) console.error(`  ${e}`);
