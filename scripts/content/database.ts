@@ -41,7 +41,8 @@ CREATE TABLE OptionNotes (source TEXT NOT NULL, questionId INTEGER NOT NULL, opt
 export const byTerm = (a: string, b: string) =>
   a.localeCompare(b, "en", { sensitivity: "base", numeric: true });
 
-export async function buildDatabase(c: Content): Promise<Uint8Array> {
+/** The database file; version becomes its user_version, which the app compares on upgrade. */
+export async function buildDatabase(c: Content, version: number): Promise<Uint8Array> {
   const db = await MemoryConnection.open();
   const objectives = objectiveIndex(c);
   const meta = (source: string, id: number, q: QuestionSource) => {
@@ -59,6 +60,7 @@ export async function buildDatabase(c: Content): Promise<Uint8Array> {
   };
   try {
     db.exec(SCHEMA);
+    db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
     db.exec("BEGIN");
     c.chapters.forEach((ch, i) =>
       db.exec("INSERT INTO Chapters VALUES (?, ?, ?, ?, ?)", [

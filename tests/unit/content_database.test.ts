@@ -4,10 +4,12 @@ import { describe, expect, it } from "vitest";
 import { buildDatabase } from "../../scripts/content/database";
 import { loadContent, Problems } from "../../scripts/content/load";
 import type { Content, QuestionSource } from "../../scripts/content/model";
+import { readVersion } from "../../scripts/content/version";
 import { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { contentDb, openDataSource } from "./support/database";
 
-const sources = () => loadContent(join(import.meta.dirname, "../.."), new Problems());
+const root = join(import.meta.dirname, "../..");
+const sources = () => loadContent(root, new Problems());
 
 /** Every question of the sources with the source and id its rows carry. */
 function questions(c: Content): (readonly [string, number, QuestionSource])[] {
@@ -119,6 +121,13 @@ describe("the shipped content database", () => {
     expect(missing).toEqual([]);
   });
 
+  it("carries the content version as its user_version", async () => {
+    const db = await contentDb();
+    // The first assets shipped with 0; an upgrade needs a higher number.
+    expect(db.db.selectValue("PRAGMA user_version")).toBe(readVersion(root).version);
+    expect(readVersion(root).version).toBeGreaterThanOrEqual(2);
+  });
+
   it("holds the bank, each question's chapter, level and objective, and the distractor notes as written", async () => {
     expectQuestionsOf(await contentDb(), sources());
   });
@@ -137,7 +146,7 @@ describe("the shipped content database", () => {
       for (const o of [1, 2, 3, 4]) if (o !== q.a1) q.notes[o] = `Tempting, ${id} ${o}. Wrong.`;
     }
     c.tests.forEach((t, k) => (c.bank[k]!.questions = t!.questions.slice(0, 3)));
-    const db = await MemoryConnection.open(await buildDatabase(c));
+    const db = await MemoryConnection.open(await buildDatabase(c, 1));
     expectQuestionsOf(db, c);
     // The filled-in sources are not empty.
     expect(db.db.selectValue("SELECT COUNT(*) FROM OptionNotes")).toBe(3 * (384 + 18));
