@@ -141,7 +141,7 @@ function checkBalance(where: string, t: Tally, e: Problems, w: Problems): void {
   if (100 * Math.abs(3 * t.absKeys - t.absDistractors) > 5 * 3 * n)
     w.add(
       where,
-      `absolute words in ${pct(t.absKeys, n)} % of keys and ${pct(t.absDistractors, 3 * n)} % of distractors, want within 5 points`,
+      `absolute words: keys ${pct(t.absKeys, n)} %, distractors ${pct(t.absDistractors, 3 * n)} %, want within 5 points`,
     );
 }
 

@@ -292,12 +292,12 @@ describe("content validator", () => {
     [
       "absolute words in distractors 5.8 points above keys",
       (c) => c.exams[0]!.questions.slice(0, 7).forEach((q) => say(q, " always")),
-      /exam-1: absolute words in 0 % of keys and 6 % of distractors, want within 5 points/,
+      /exam-1: absolute words: keys 0 %, distractors 6 %, want within 5 points/,
     ],
     [
       "absolute words over the bank",
       (c) => c.bank.forEach((s) => s.questions.forEach((q) => say(q, " never"))),
-      /content\/bank: absolute words in 0 % of keys and 33 % of distractors/,
+      /content\/bank: absolute words: keys 0 %, distractors 33 %/,
     ],
     [
       "keys the same length as every option over the bank",
