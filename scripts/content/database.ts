@@ -21,7 +21,7 @@ CREATE TABLE ExamChapterDetails (id INTEGER PRIMARY KEY, chapterid INTEGER NOT N
   a1 INTEGER NOT NULL, explain TEXT NOT NULL, result INTEGER, choosen INTEGER);
 CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord TEXT NOT NULL, explain TEXT NOT NULL,
   keywordsChapterId INTEGER NOT NULL, knowit INTEGER NOT NULL DEFAULT 0);
--- The practice bank, ids in file order from chapter 1 on.
+-- The practice bank: chapter N's questions have ids N * 1000 + position.
 CREATE TABLE BankQuestions (id INTEGER PRIMARY KEY, chapterId INTEGER NOT NULL, questions TEXT NOT NULL,
   q1 TEXT NOT NULL, q2 TEXT NOT NULL, q3 TEXT NOT NULL, q4 TEXT NOT NULL, a1 INTEGER NOT NULL,
   a2 INTEGER NOT NULL, explain TEXT NOT NULL);
@@ -42,6 +42,12 @@ export const byTerm = (a: string, b: string) =>
   a.localeCompare(b, "en", { sensitivity: "base", numeric: true });
 
 /** The database file; version becomes its user_version, which the app compares on upgrade. */
+/**
+ * Each chapter of the bank has ids of its own, so a question added to one
+ * chapter leaves every other question's id, and the answers stored by it, alone.
+ */
+export const bankId = (chapterId: number, position: number) => (chapterId + 1) * 1000 + position;
+
 export async function buildDatabase(c: Content, version: number): Promise<Uint8Array> {
   const db = await MemoryConnection.open();
   const objectives = objectiveIndex(c);
@@ -124,12 +130,12 @@ export async function buildDatabase(c: Content, version: number): Promise<Uint8A
         meta("test", 40 * k + i, q);
       }),
     );
-    c.bank
-      .flatMap((set) => set.questions.map((q) => [set.index, q] as const))
-      .forEach(([chapter, q], id) => {
+    c.bank.forEach((set) =>
+      set.questions.forEach((q, i) => {
+        const id = bankId(set.index, i);
         db.exec("INSERT INTO BankQuestions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)", [
           id,
-          chapter,
+          set.index,
           q.questions,
           q.q1,
           q.q2,
@@ -140,7 +146,8 @@ export async function buildDatabase(c: Content, version: number): Promise<Uint8A
           q.explain,
         ]);
         meta("bank", id, q);
-      });
+      }),
+    );
     [...c.glossary]
       .sort((a, b) => byTerm(a.keyWord, b.keyWord))
       .forEach((t, i) =>

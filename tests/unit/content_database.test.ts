@@ -1,7 +1,7 @@
 // The shipped database as the screens rely on it.
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildDatabase } from "../../scripts/content/database";
+import { bankId, buildDatabase } from "../../scripts/content/database";
 import { loadContent, Problems } from "../../scripts/content/load";
 import type { Content, QuestionSource } from "../../scripts/content/model";
 import { readVersion } from "../../scripts/content/version";
@@ -20,20 +20,18 @@ function questions(c: Content): (readonly [string, number, QuestionSource])[] {
     ...c.tests.flatMap((s, k) =>
       (s?.questions ?? []).map((q, i) => ["test", 40 * k + i, q] as const),
     ),
-    ...c.bank.flatMap((s) => s.questions).map((q, i) => ["bank", i, q] as const),
+    ...c.bank.flatMap((s) => s.questions.map((q, i) => ["bank", bankId(s.index, i), q] as const)),
   ];
 }
 
 /** The question rows, notes and objectives of db hold exactly what the sources say. */
 function expectQuestionsOf(db: MemoryConnection, c: Content): void {
   const bank = c.bank.flatMap((s) =>
-    s.questions.map(({ questions, q1, q2, q3, q4, a1, a2, explain }) => ({
-      ...{ chapterId: s.index, questions, q1, q2, q3, q4, a1, a2, explain },
+    s.questions.map(({ questions, q1, q2, q3, q4, a1, a2, explain }, i) => ({
+      ...{ id: bankId(s.index, i), chapterId: s.index, questions, q1, q2, q3, q4, a1, a2, explain },
     })),
   );
-  expect(db.db.selectObjects("SELECT * FROM BankQuestions ORDER BY id")).toEqual(
-    bank.map((q, id) => ({ id, ...q })),
-  );
+  expect(db.db.selectObjects("SELECT * FROM BankQuestions ORDER BY id")).toEqual(bank);
   // The objective read back from the syllabus tables: section number and place in its list.
   const meta = db.db.selectObjects(`
     SELECT m.source, m.questionId, m.chapterId, m.kLevel, l.kLevel AS objectiveLevel,
