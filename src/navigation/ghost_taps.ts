@@ -1,32 +1,42 @@
 // One tap, one effect. A quick second tap on the same spot lands on whatever
 // the first tap brought up (the new screen, the dialog, or the screen a popped
 // dialog uncovered) and would act on a control the learner never aimed at. So
-// an entry shown less than GUARD_MS ago ignores a pointer sequence that
-// repeats, on about the same spot, the tap that began before it was shown.
+// an entry that came to the top during one tap ignores the next tap when it
+// follows within GUARD_MS on about the same spot.
+//
+// Times come from the events alone: a page's clock may be faked or throttled,
+// event time stamps are not.
 
-const GUARD_MS = 500;
+const GUARD_MS = 600;
 const SAME_SPOT_PX = 40;
 
 /** The attribute the screen stack stamps on an entry when it comes to the top. */
-export const SHOWN_AT = "data-shown-at";
+export const SHOWN_AFTER = "data-shown-after";
 
-interface Down {
+export interface Tap {
   x: number;
   y: number;
+  /** Event time stamp of the pointer going down. */
   t: number;
 }
 
-export function isGhostTap(previous: Down | undefined, down: Down, shownAt: number): boolean {
-  if (!previous || !(shownAt > previous.t)) return false;
-  if (down.t - shownAt >= GUARD_MS) return false;
-  return Math.hypot(down.x - previous.x, down.y - previous.y) < SAME_SPOT_PX;
+/** Whether `tap` repeats `previous` on an entry shown after `previous` began. */
+export function isGhostTap(previous: Tap | undefined, tap: Tap, shownDuringPrevious: boolean) {
+  if (!previous || !shownDuringPrevious) return false;
+  if (tap.t - previous.t >= GUARD_MS) return false;
+  return Math.hypot(tap.x - previous.x, tap.y - previous.y) < SAME_SPOT_PX;
 }
+
+let taps = 0;
+
+/** How many pointer sequences have begun; an entry records it when it comes to the top. */
+export const tapCount = () => taps;
 
 const FOLLOWERS = ["pointerup", "mousedown", "mouseup", "click", "touchend", "dblclick"] as const;
 
 /** Listens on the window before anything else sees the events; returns the uninstaller. */
 export function installGhostTapGuard(win: Window = window): () => void {
-  let last: Down | undefined;
+  let last: Tap | undefined;
   let swallowing = false;
 
   const block = (e: Event) => {
@@ -37,12 +47,13 @@ export function installGhostTapGuard(win: Window = window): () => void {
   const onDown = (e: PointerEvent) => {
     // Programmatic and assistive-technology events carry no finger.
     if (!e.isTrusted) return;
-    const down = { x: e.clientX, y: e.clientY, t: e.timeStamp };
+    const tap = { x: e.clientX, y: e.clientY, t: e.timeStamp };
     const previous = last;
-    last = down;
-    const entry = e.target instanceof Element ? e.target.closest(`[${SHOWN_AT}]`) : null;
-    const shownAt = Number(entry?.getAttribute(SHOWN_AT) ?? NaN);
-    swallowing = isGhostTap(previous, down, shownAt);
+    last = tap;
+    taps++;
+    const entry = e.target instanceof Element ? e.target.closest(`[${SHOWN_AFTER}]`) : null;
+    const shownAfter = Number(entry?.getAttribute(SHOWN_AFTER) ?? NaN);
+    swallowing = isGhostTap(previous, tap, shownAfter === taps - 1);
     if (swallowing) block(e);
   };
   const onFollow = (e: Event) => {

@@ -6,7 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { installGhostTapGuard, SHOWN_AT } from "./ghost_taps";
+import { installGhostTapGuard, SHOWN_AFTER, tapCount } from "./ghost_taps";
 import type { Entry, Navigator } from "./navigator";
 import { EntryContext, NavigatorContext } from "./navigator_context";
 import styles from "./screen_stack.module.css";
@@ -135,12 +135,12 @@ function DialogEntry({
   );
 }
 
-/** Stamps the moment an entry came to the top, for the ghost-tap guard. */
+/** Stamps which tap brought an entry to the top, for the ghost-tap guard. */
 function useShownAt(ref: RefObject<HTMLElement | null>, shown: boolean): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    if (shown) element.setAttribute(SHOWN_AT, String(performance.now()));
-    else element.removeAttribute(SHOWN_AT);
+    if (shown) element.setAttribute(SHOWN_AFTER, String(tapCount()));
+    else element.removeAttribute(SHOWN_AFTER);
   }, [ref, shown]);
 }
