@@ -2,7 +2,8 @@
 // the first tap brought up (the new screen, the dialog, or the screen a popped
 // dialog uncovered) and would act on a control the learner never aimed at. So
 // an entry that came to the top during one tap ignores the next tap when it
-// follows within GUARD_MS on about the same spot.
+// follows within GUARD_MS on about the same spot, or, with a mouse, when the
+// browser counts the click as the second of a double click.
 //
 // Times come from the events alone: a page's clock may be faked or throttled,
 // event time stamps are not.
@@ -44,6 +45,11 @@ export function installGhostTapGuard(win: Window = window): () => void {
     e.stopImmediatePropagation();
   };
 
+  const shownDuringPrevious = (target: EventTarget | null) => {
+    const entry = target instanceof Element ? target.closest(`[${SHOWN_AFTER}]`) : null;
+    return Number(entry?.getAttribute(SHOWN_AFTER) ?? NaN) === taps - 1;
+  };
+
   const onDown = (e: PointerEvent) => {
     // Programmatic and assistive-technology events carry no finger.
     if (!e.isTrusted) return;
@@ -51,19 +57,26 @@ export function installGhostTapGuard(win: Window = window): () => void {
     const previous = last;
     last = tap;
     taps++;
-    const entry = e.target instanceof Element ? e.target.closest(`[${SHOWN_AFTER}]`) : null;
-    const shownAfter = Number(entry?.getAttribute(SHOWN_AFTER) ?? NaN);
-    swallowing = isGhostTap(previous, tap, shownAfter === taps - 1);
+    // A mouse says itself when a click repeats one (below); a finger does not.
+    swallowing =
+      e.pointerType !== "mouse" && isGhostTap(previous, tap, shownDuringPrevious(e.target));
     if (swallowing) block(e);
+  };
+  const onMouseDown = (e: MouseEvent) => {
+    if (e.isTrusted && !swallowing && e.detail >= 2 && shownDuringPrevious(e.target)) {
+      swallowing = true;
+    }
   };
   const onFollow = (e: Event) => {
     if (swallowing && e.isTrusted) block(e);
   };
 
   win.addEventListener("pointerdown", onDown, true);
+  win.addEventListener("mousedown", onMouseDown, true);
   for (const type of FOLLOWERS) win.addEventListener(type, onFollow, true);
   return () => {
     win.removeEventListener("pointerdown", onDown, true);
+    win.removeEventListener("mousedown", onMouseDown, true);
     for (const type of FOLLOWERS) win.removeEventListener(type, onFollow, true);
   };
 }

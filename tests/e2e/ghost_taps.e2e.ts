@@ -7,9 +7,9 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   // Let anything the second tap might have started show itself.
   await page.waitForTimeout(400);
 }
@@ -56,6 +56,15 @@ for (const gap of [60, 150, 300]) {
       await expect(page.getByRole("heading", { name: "1. Fundamentals of Testing" })).toBeVisible();
       await page.goBack();
       await expect(home).toBeVisible();
+    });
+
+    test("a mouse's double click on Bắt đầu chooses no option either", async ({ page }) => {
+      await openStartPrompt(page, "Exam #02");
+      const box = (await button(page, "Bắt đầu").boundingBox())!;
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2, { delay: gap });
+      await page.waitForTimeout(400);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
     });
 
     test("Bắt đầu chooses no option", async ({ page }) => {
