@@ -1,4 +1,3 @@
-import "./scripts/node20.ts";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
