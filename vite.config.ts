@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ["tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",
+    globalSetup: ["tests/unit/global_setup.ts"],
     setupFiles: ["tests/unit/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
