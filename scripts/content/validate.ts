@@ -23,7 +23,10 @@ export function normalise(t: string): string {
 
 function checkSyllabus(c: Content, e: Problems, short: string[], report: string[]): void {
   if (c.chapters.length > TARGET.chapters)
-    e.add("content/chapters.yaml", `at most ${TARGET.chapters} chapters, found ${c.chapters.length}`);
+    e.add(
+      "content/chapters.yaml",
+      `at most ${TARGET.chapters} chapters, found ${c.chapters.length}`,
+    );
   if (c.chapters.length < TARGET.chapters)
     short.push(`chapters: ${c.chapters.length} of ${TARGET.chapters}`);
   let sections = 0;
@@ -44,10 +47,14 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
       if (s.objectives.length < 1 || s.objectives.length > 6)
         e.add(where, `${s.objectives.length} learning objectives, want 1 to 6`);
       s.objectives.forEach((o, j) => {
-        if (!KLEVELS.has(o.kLevel)) e.add(`${where}: objective ${j + 1}`, `kLevel "${o.kLevel}" is not K1, K2 or K3`);
+        if (!KLEVELS.has(o.kLevel))
+          e.add(`${where}: objective ${j + 1}`, `kLevel "${o.kLevel}" is not K1, K2 or K3`);
       });
       if (s.blocks.length > TARGET.maxBlocks)
-        e.add(where, `${s.blocks.length} text blocks, at most ${TARGET.maxBlocks} (one colour each)`);
+        e.add(
+          where,
+          `${s.blocks.length} text blocks, at most ${TARGET.maxBlocks} (one colour each)`,
+        );
       if (s.blocks.length < 3) short.push(`${where}: ${s.blocks.length} text blocks, want 3 to 8`);
       s.blocks.forEach((b, j) => {
         const n = words(b.contentDetail);
@@ -63,7 +70,14 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
   );
 }
 
-function checkSet(set: QuestionSet, want: number, kind: "exam" | "test", c: Content, e: Problems, short: string[]): void {
+function checkSet(
+  set: QuestionSet,
+  want: number,
+  kind: "exam" | "test",
+  c: Content,
+  e: Problems,
+  short: string[],
+): void {
   const n = set.questions.length;
   if (n > want) e.add(set.file, `${n} questions, the screens show exactly ${want}`);
   if (n < want) short.push(`${set.file}: ${n} of ${want} questions`);
@@ -71,15 +85,18 @@ function checkSet(set: QuestionSet, want: number, kind: "exam" | "test", c: Cont
     const where = `${set.file}: question ${i + 1}`;
     if (!(q.a1 >= 1 && q.a1 <= 4)) e.add(where, `a1 must be 1 to 4, found ${q.a1}`);
     if (!KLEVELS.has(q.k)) e.add(where, `k "${q.k}" is not K1, K2 or K3`);
-    if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters)) e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
+    if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters))
+      e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
     if (kind === "test" && q.chapter !== set.index + 1)
       e.add(where, `a chapter test asks only about its own chapter ${set.index + 1}`);
     if (kind === "test" && q.a2 !== 0) e.add(where, "chapter tests show no figures (a2 must be 0)");
     if (q.a2 < 0) e.add(where, "a2 must be 0 or a figure number");
-    if (q.a2 > 0 && !c.figures.has(q.a2)) e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
+    if (q.a2 > 0 && !c.figures.has(q.a2))
+      e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
     const opts = [q.q1, q.q2, q.q3, q.q4];
     if (new Set(opts.map(normalise)).size < 4) e.add(where, "two options say the same");
-    if (/\b(all|none) of the above\b/i.test(opts.join(" "))) e.add(where, '"all/none of the above" is not allowed');
+    if (/\b(all|none) of the above\b/i.test(opts.join(" ")))
+      e.add(where, '"all/none of the above" is not allowed');
   });
   if (n === want) {
     // Balance is judged on a whole set only.
@@ -89,14 +106,18 @@ function checkSet(set: QuestionSet, want: number, kind: "exam" | "test", c: Cont
       if (q.a1 >= 1 && q.a1 <= 4) keys[q.a1 - 1]!++;
       const opts = [q.q1, q.q2, q.q3, q.q4];
       const max = Math.max(...opts.map((o) => o.length));
-      if (opts[q.a1 - 1]?.length === max && opts.filter((o) => o.length === max).length === 1) longest++;
+      if (opts[q.a1 - 1]?.length === max && opts.filter((o) => o.length === max).length === 1)
+        longest++;
     }
     keys.forEach((k, i) => {
       if (k < Math.floor(n * 0.2) || k > Math.ceil(n * 0.3))
         e.add(set.file, `option ${i + 1} is the key of ${k} of ${n} questions, want 20 % to 30 %`);
     });
     if (longest > Math.ceil(n * 0.3))
-      e.add(set.file, `the key is the longest option in ${longest} of ${n} questions, at most 30 %`);
+      e.add(
+        set.file,
+        `the key is the longest option in ${longest} of ${n} questions, at most 30 %`,
+      );
   }
 }
 
@@ -137,8 +158,12 @@ function checkQuestions(c: Content, e: Problems, short: string[], report: string
       else seen.set(key, `${set.file}: question ${i + 1}`);
     });
   }
-  const examFigures = c.exams.reduce((n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0), 0);
-  if (examFigures < 8) short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
+  const examFigures = c.exams.reduce(
+    (n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0),
+    0,
+  );
+  if (examFigures < 8)
+    short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
   const mix = Object.entries(levels)
     .sort()
     .map(([k, v]) => `${k} ${v}`)
@@ -162,10 +187,15 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
   c.glossary.forEach((t, i) => {
     const m = /See also:\s*(.+?)\.?\s*$/.exec(t.explain);
     if (!m) return;
-    for (const ref of m[1]!.split(";").map((r) => r.trim()).filter(Boolean)) {
+    for (const ref of m[1]!
+      .split(";")
+      .map((r) => r.trim())
+      .filter(Boolean)) {
       // Another writer's term may still be on its way, so this is a shortfall.
       if (!names.has(ref.toLowerCase()))
-        short.push(`${t.file}: term ${i + 1} "${t.keyWord}": "See also" names "${ref}", which is not a term`);
+        short.push(
+          `${t.file}: term ${i + 1} "${t.keyWord}": "See also" names "${ref}", which is not a term`,
+        );
     }
   });
   // A keyword must be taught where it is introduced; known only once that
@@ -173,11 +203,17 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
   for (const t of keywords) {
     const secs = c.syllabus[(t.chapter ?? 0) - 1];
     if (!secs) continue;
-    const body = secs.flatMap((s) => s.blocks.map((b) => b.contentDetail)).join("\n").toLowerCase();
+    const body = secs
+      .flatMap((s) => s.blocks.map((b) => b.contentDetail))
+      .join("\n")
+      .toLowerCase();
     if (!body.includes(t.keyWord.toLowerCase()))
-      short.push(`${t.file}: keyword "${t.keyWord}" does not appear in the text of chapter ${t.chapter}`);
+      short.push(
+        `${t.file}: keyword "${t.keyWord}" does not appear in the text of chapter ${t.chapter}`,
+      );
   }
-  if (c.glossary.length !== TARGET.terms) short.push(`glossary: ${c.glossary.length} of ${TARGET.terms} terms`);
+  if (c.glossary.length !== TARGET.terms)
+    short.push(`glossary: ${c.glossary.length} of ${TARGET.terms} terms`);
   if (keywords.length !== TARGET.keywords)
     short.push(`glossary: ${keywords.length} of ${TARGET.keywords} flash-card keywords`);
   report.push(`glossary: ${c.glossary.length} terms, ${keywords.length} flash-card keywords`);
