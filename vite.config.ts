@@ -3,10 +3,12 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
+import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
+    devContentSecurityPolicy(),
     react(),
     svgr(),
     VitePWA({
