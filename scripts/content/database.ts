@@ -85,7 +85,12 @@ export async function buildDatabase(c: Content, version: number): Promise<Uint8A
         const sectionId = (chapter + 1) * 100 + i + 1;
         db.exec("INSERT INTO ChapterOverviews VALUES (?, ?, ?)", [sectionId, chapter, s.name]);
         for (const o of s.objectives)
-          db.exec("INSERT INTO ChapterLevels VALUES (?, ?, ?, ?)", [objectiveId++, sectionId, o.kLevel, o.name]);
+          db.exec("INSERT INTO ChapterLevels VALUES (?, ?, ?, ?)", [
+            objectiveId++,
+            sectionId,
+            o.kLevel,
+            o.name,
+          ]);
         for (const b of s.blocks)
           db.exec("INSERT INTO ChapterDetails VALUES (?, ?, ?, ?, ?)", [
             blockId++,

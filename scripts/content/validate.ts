@@ -27,7 +27,10 @@ export function normalise(t: string): string {
 
 function checkSyllabus(c: Content, e: Problems, short: string[], report: string[]): void {
   if (c.chapters.length > TARGET.chapters)
-    e.add("content/chapters.yaml", `at most ${TARGET.chapters} chapters, found ${c.chapters.length}`);
+    e.add(
+      "content/chapters.yaml",
+      `at most ${TARGET.chapters} chapters, found ${c.chapters.length}`,
+    );
   if (c.chapters.length < TARGET.chapters)
     short.push(`chapters: ${c.chapters.length} of ${TARGET.chapters}`);
   let sections = 0;
@@ -48,10 +51,14 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
       if (s.objectives.length < 1 || s.objectives.length > 6)
         e.add(where, `${s.objectives.length} learning objectives, want 1 to 6`);
       s.objectives.forEach((o, j) => {
-        if (!KLEVELS.has(o.kLevel)) e.add(`${where}: objective ${j + 1}`, `kLevel "${o.kLevel}" is not K1, K2 or K3`);
+        if (!KLEVELS.has(o.kLevel))
+          e.add(`${where}: objective ${j + 1}`, `kLevel "${o.kLevel}" is not K1, K2 or K3`);
       });
       if (s.blocks.length > TARGET.maxBlocks)
-        e.add(where, `${s.blocks.length} text blocks, at most ${TARGET.maxBlocks} (one colour each)`);
+        e.add(
+          where,
+          `${s.blocks.length} text blocks, at most ${TARGET.maxBlocks} (one colour each)`,
+        );
       if (s.blocks.length < 3) short.push(`${where}: ${s.blocks.length} text blocks, want 3 to 8`);
       s.blocks.forEach((b, j) => {
         const n = words(b.contentDetail);
@@ -156,17 +163,20 @@ function checkQuestion(
 ): void {
   if (!(q.a1 >= 1 && q.a1 <= 4)) e.add(where, `a1 must be 1 to 4, found ${q.a1}`);
   if (!KLEVELS.has(q.k)) e.add(where, `k "${q.k}" is not K1, K2 or K3`);
-  if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters)) e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
+  if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters))
+    e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
   if (kind === "test" && q.chapter !== index + 1)
     e.add(where, `a chapter test asks only about its own chapter ${index + 1}`);
   if (kind === "bank" && q.chapter !== index + 1)
     e.add(where, `a bank file asks only about its own chapter ${index + 1}`);
   if (kind === "test" && q.a2 !== 0) e.add(where, "chapter tests show no figures (a2 must be 0)");
   if (q.a2 < 0) e.add(where, "a2 must be 0 or a figure number");
-  if (q.a2 > 0 && !c.figures.has(q.a2)) e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
+  if (q.a2 > 0 && !c.figures.has(q.a2))
+    e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
   const opts = options(q);
   if (new Set(opts.map(normalise)).size < 4) e.add(where, "two options say the same");
-  if (/\b(all|none) of the above\b/i.test(opts.join(" "))) e.add(where, '"all/none of the above" is not allowed');
+  if (/\b(all|none) of the above\b/i.test(opts.join(" ")))
+    e.add(where, '"all/none of the above" is not allowed');
 
   if (q.objective !== undefined) {
     const ref = objectives.get(q.objective);
@@ -175,7 +185,10 @@ function checkQuestion(
     else if (!ref) e.add(where, `objective ${q.objective} is not in the syllabus`);
     else {
       if (ref.chapter !== q.chapter)
-        e.add(where, `objective ${q.objective} is in chapter ${ref.chapter}, the question says ${q.chapter}`);
+        e.add(
+          where,
+          `objective ${q.objective} is in chapter ${ref.chapter}, the question says ${q.chapter}`,
+        );
       if (ref.kLevel !== q.k)
         e.add(where, `objective ${q.objective} is ${ref.kLevel}, the question says ${q.k}`);
     }
@@ -224,12 +237,21 @@ function table(rows: [string, Tally][]): string[] {
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)));
   return [head, ...cells].map((r) =>
-    r.map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join("  ").trimEnd(),
+    r
+      .map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)))
+      .join("  ")
+      .trimEnd(),
   );
 }
 
 /** Checks every question; returns the report table. */
-function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], report: string[]): string[] {
+function checkQuestions(
+  c: Content,
+  e: Problems,
+  w: Problems,
+  short: string[],
+  report: string[],
+): string[] {
   const seen = new Map<string, string>();
   const objectives = objectiveIndex(c);
   const sets = [
@@ -245,7 +267,12 @@ function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], r
       kind: "test" as const,
       file: `content/tests/test-${i + 1}.yaml`,
     })),
-    ...c.bank.map((set, i) => ({ set, want: TARGET.bankChapters[i]!, kind: "bank" as const, file: set.file })),
+    ...c.bank.map((set, i) => ({
+      set,
+      want: TARGET.bankChapters[i]!,
+      kind: "bank" as const,
+      file: set.file,
+    })),
   ];
   const rows: [string, Tally][] = [];
   for (const { set, want, kind, file: missing } of sets) {
@@ -255,7 +282,8 @@ function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], r
     }
     const { file } = set;
     const n = set.questions.length;
-    if (kind !== "bank" && n > want) e.add(file, `${n} questions, the screens show exactly ${want}`);
+    if (kind !== "bank" && n > want)
+      e.add(file, `${n} questions, the screens show exactly ${want}`);
     if (n < want) short.push(`${file}: ${n} of ${want} questions`);
     set.questions.forEach((q, i) => {
       const where = `${file}: question ${i + 1}`;
@@ -268,26 +296,34 @@ function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], r
       else seen.set(key, where);
     });
     const t = tally(set.questions);
-    if (t.noObjective.length) short.push(`${file}: no objective on questions ${ranges(t.noObjective)}`);
-    if (t.noNotes.length) short.push(`${file}: distractor notes missing on questions ${ranges(t.noNotes)}`);
+    if (t.noObjective.length)
+      short.push(`${file}: no objective on questions ${ranges(t.noObjective)}`);
+    if (t.noNotes.length)
+      short.push(`${file}: distractor notes missing on questions ${ranges(t.noNotes)}`);
     if (kind === "bank") continue;
     rows.push([file.replace(/^.*\/|\.yaml$/g, ""), t]);
     // Balance is judged on a whole set only.
     if (n !== want) continue;
     checkBalance(file, t, e, w);
     if (kind !== "exam") continue;
-    const levels = Object.keys(TARGET.examLevels).map((k) => t.levels[k] ?? 0).join("/");
+    const levels = Object.keys(TARGET.examLevels)
+      .map((k) => t.levels[k] ?? 0)
+      .join("/");
     const wantLevels = Object.values(TARGET.examLevels).join("/");
     if (levels !== wantLevels) w.add(file, `levels K1/K2/K3 ${levels}, want ${wantLevels}`);
     if (t.chapters.join("/") !== TARGET.examChapters.join("/"))
-      w.add(file, `chapters 1-6 hold ${t.chapters.join("/")} questions, want ${TARGET.examChapters.join("/")}`);
+      w.add(
+        file,
+        `chapters 1-6 hold ${t.chapters.join("/")} questions, want ${TARGET.examChapters.join("/")}`,
+      );
   }
 
   const bank = tally(c.bank.flatMap((s) => s.questions));
   rows.push(["bank", bank]);
   const wantBank = TARGET.bankChapters.reduce((a, b) => a + b, 0);
   for (const [k, v] of Object.entries(TARGET.bankLevels))
-    if ((bank.levels[k] ?? 0) < v) short.push(`content/bank: ${bank.levels[k] ?? 0} of ${v} ${k} questions`);
+    if ((bank.levels[k] ?? 0) < v)
+      short.push(`content/bank: ${bank.levels[k] ?? 0} of ${v} ${k} questions`);
   // Like a set, the bank is judged once it is whole.
   if (bank.n >= wantBank) checkBalance("content/bank", bank, e, w);
 
@@ -296,9 +332,15 @@ function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], r
     .map(([k, v]) => `${k} ${v}`)
     .join(", ");
   const figures = all.filter((q) => q.a2 > 0).length;
-  const examFigures = c.exams.reduce((n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0), 0);
-  if (examFigures < 8) short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
-  report.push(`questions: ${all.length} of ${4 * 40 + 5 * 40 + 24} (${mix}); ${figures} with a figure`);
+  const examFigures = c.exams.reduce(
+    (n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0),
+    0,
+  );
+  if (examFigures < 8)
+    short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
+  report.push(
+    `questions: ${all.length} of ${4 * 40 + 5 * 40 + 24} (${mix}); ${figures} with a figure`,
+  );
   return table(rows);
 }
 
@@ -318,10 +360,15 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
   c.glossary.forEach((t, i) => {
     const m = /See also:\s*(.+?)\.?\s*$/.exec(t.explain);
     if (!m) return;
-    for (const ref of m[1]!.split(";").map((r) => r.trim()).filter(Boolean)) {
+    for (const ref of m[1]!
+      .split(";")
+      .map((r) => r.trim())
+      .filter(Boolean)) {
       // Another writer's term may still be on its way, so this is a shortfall.
       if (!names.has(ref.toLowerCase()))
-        short.push(`${t.file}: term ${i + 1} "${t.keyWord}": "See also" names "${ref}", which is not a term`);
+        short.push(
+          `${t.file}: term ${i + 1} "${t.keyWord}": "See also" names "${ref}", which is not a term`,
+        );
     }
   });
   // A keyword must be taught where it is introduced; known only once that
@@ -329,11 +376,17 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
   for (const t of keywords) {
     const secs = c.syllabus[(t.chapter ?? 0) - 1];
     if (!secs) continue;
-    const body = secs.flatMap((s) => s.blocks.map((b) => b.contentDetail)).join("\n").toLowerCase();
+    const body = secs
+      .flatMap((s) => s.blocks.map((b) => b.contentDetail))
+      .join("\n")
+      .toLowerCase();
     if (!body.includes(t.keyWord.toLowerCase()))
-      short.push(`${t.file}: keyword "${t.keyWord}" does not appear in the text of chapter ${t.chapter}`);
+      short.push(
+        `${t.file}: keyword "${t.keyWord}" does not appear in the text of chapter ${t.chapter}`,
+      );
   }
-  if (c.glossary.length !== TARGET.terms) short.push(`glossary: ${c.glossary.length} of ${TARGET.terms} terms`);
+  if (c.glossary.length !== TARGET.terms)
+    short.push(`glossary: ${c.glossary.length} of ${TARGET.terms} terms`);
   if (keywords.length !== TARGET.keywords)
     short.push(`glossary: ${keywords.length} of ${TARGET.keywords} flash-card keywords`);
   report.push(`glossary: ${c.glossary.length} terms, ${keywords.length} flash-card keywords`);

@@ -34,7 +34,11 @@ export function readVersion(root: string): Version {
   const file = join(root, VERSION_FILE);
   if (!existsSync(file)) return { version: 0, digest: "" };
   const doc = parse(readFileSync(file, "utf8")) as Partial<Version> | null;
-  if (!Number.isInteger(doc?.version) || doc!.version! < 0 || !/^[0-9a-f]{64}$/.test(String(doc?.digest)))
+  if (
+    !Number.isInteger(doc?.version) ||
+    doc!.version! < 0 ||
+    !/^[0-9a-f]{64}$/.test(String(doc?.digest))
+  )
     throw new Error(`${VERSION_FILE}: want "version: <whole number>" and "digest: <sha256 hex>"`);
   return { version: doc!.version!, digest: doc!.digest! };
 }
