@@ -340,7 +340,8 @@ async function firstVisit(browser: Browser): Promise<FirstVisit | undefined> {
           }
         }
         fetched.push({
-          path: url.pathname,
+          // The navigation to a folder fetches the same file as the precache's index.html.
+          path: url.pathname.endsWith("/") ? `${url.pathname}index.html` : url.pathname,
           bytes,
           home,
           worker: request.serviceWorker() !== null,
