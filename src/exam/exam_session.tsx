@@ -65,12 +65,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
   }, [kind, index, alive]);
 
   /** Pops whatever the screen has open, then the screen itself. */
-  const leaveScreen = useCallback(
-    (value?: unknown) => {
-      while (nav.stack.includes(entry)) nav.pop(nav.top === entry ? value : undefined);
-    },
-    [nav, entry],
-  );
+  const leaveScreen = useCallback((value?: unknown) => nav.popThrough(entry, value), [nav, entry]);
 
   const saveresult = useCallback(async () => {
     // A second "YES", or the time running out, while the rows are written starts nothing.
@@ -85,8 +80,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       submitting.current = false;
       return;
     }
-    if (!nav.stack.includes(entry)) return;
-    leaveScreen();
+    if (!leaveScreen()) return;
     void nav.push(resultScreen(index));
   }, [kind, index, nav, entry, leaveScreen, resultScreen]);
 
