@@ -82,7 +82,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
     }
     if (!leaveScreen()) return;
     void nav.push(resultScreen(index));
-  }, [kind, index, nav, entry, leaveScreen, resultScreen]);
+  }, [kind, index, nav, leaveScreen, resultScreen]);
 
   const savedatabase = () => {
     void nav.showDialog(

@@ -1,9 +1,9 @@
 // The read-only review of stored answers: the chosen option selected, the
 // correct one green, a wrong choice red, and the explanation.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useArrowKeys } from "@/navigation/arrow_keys";
-import { useAlive } from "@/navigation/navigator_context";
-import { characterOf, DataSource } from "@/screens/connect_database";
+import { useLoad } from "@/navigation/load";
+import { characterOf, type DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
 import { useKeepFocus } from "@/widgets/keep_focus";
 import { TaskContainer } from "@/widgets/task_container";
@@ -31,19 +31,12 @@ export function ReviewView({
   barHeight,
   questionTitle,
 }: Props) {
-  const alive = useAlive();
   const [index, setIndex] = useState(startIndex);
-  const [questions, setQuestions] = useState<Question[]>([]);
-
-  useEffect(() => {
-    async function createDatabase() {
-      const result = await load(DataSource.instance);
-      if (alive()) setQuestions(result);
-    }
-    createDatabase().catch(() => undefined);
-    // Loaded once; the review changes nothing that it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  function createDatabase(dataSource: DataSource) {
+    return load(dataSource);
+  }
+  // Loaded once; the review changes nothing that it shows.
+  const { data: questions = [] } = useLoad(createDatabase, []);
 
   const current: Question | undefined = questions[index];
   const n = questions.length;

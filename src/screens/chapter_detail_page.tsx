@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
+import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
 import { useKeepFocus } from "@/widgets/keep_focus";
 import { scrollToTop } from "@/widgets/scroll_to_top";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
-import { type ChapterDetail, type ChapterOverview, DataSource } from "./connect_database";
+import type { ChapterDetail, ChapterOverview, DataSource } from "./connect_database";
 import styles from "./chapter_detail_page.module.css";
 
 interface Props {
@@ -26,6 +27,15 @@ const palette = [
 
 type Control = "previous" | "next";
 
+interface Shown {
+  /** The chapter's sections, known before the shown one's text arrives. */
+  sections: ChapterOverview[];
+  rows: ChapterDetail[];
+  titles: ChapterOverview[];
+}
+
+const NOT_LOADED: Shown = { sections: [], rows: [], titles: [] };
+
 /** The controls offered at position p of n sections. */
 function getbottombar(p: number, n: number): Control[] {
   if (p === 0) return n < 2 ? [] : ["next"];
@@ -36,33 +46,21 @@ function getbottombar(p: number, n: number): Control[] {
 /** The text of one section, with stepping to the chapter's other sections. */
 export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
   const [position, setPosition] = useState(sectionIndex);
-  const [sections, setSections] = useState<ChapterOverview[]>([]);
-  const [shown, setShown] = useState<{ rows: ChapterDetail[]; titles: ChapterOverview[] }>({
-    rows: [],
-    titles: [],
-  });
   const list = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
-    // Each step reloads; a load overtaken by a later step keeps its results to itself.
-    let live = true;
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const found = await dataSource.getChapterOverByID(chapterIndex);
-      if (!live) return;
-      setSections(found);
-      const id = found[position]?.id;
-      if (id === undefined) return;
-      const rows = await dataSource.getchapterDetailById(id);
-      const titles = await dataSource.getChapterOverByOverID(id);
-      if (live) setShown({ rows, titles });
-    }
-    createDatabase().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [chapterIndex, position]);
+  async function createDatabase(dataSource: DataSource, show: Show<Shown>) {
+    const sections = await dataSource.getChapterOverByID(chapterIndex);
+    show((shown = NOT_LOADED) => ({ ...shown, sections }));
+    const id = sections[position]?.id;
+    if (id === undefined) return;
+    const rows = await dataSource.getchapterDetailById(id);
+    const titles = await dataSource.getChapterOverByOverID(id);
+    return { sections, rows, titles };
+  }
+  // Each step reloads; a load overtaken by a later step keeps its results to itself.
+  const { data: shown = NOT_LOADED } = useLoad(createDatabase, [chapterIndex, position]);
+  const { sections } = shown;
 
   useEffect(() => () => stopScroll.current(), []);
 
