@@ -1,25 +1,23 @@
 import { useEffect } from "react";
+import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
-import { DataSource } from "./connect_database";
+import type { DataSource } from "./connect_database";
 import styles from "./flash_screen.module.css";
 
 /** The splash: shown while the database is prepared, then replaced by "/home". */
 export function FlashScreens() {
   const nav = useNavigator();
 
+  async function createDatabase(dataSource: DataSource) {
+    await dataSource.initData();
+    return true;
+  }
+  // A failed start leaves the splash up; the next start tries again.
+  const { data: ready } = useLoad(createDatabase, []);
+
   useEffect(() => {
-    const dataSource = DataSource.instance;
-    let cancelled = false;
-    async function createDatabase() {
-      await dataSource.initData();
-      if (!cancelled) nav.replaceWith("/home");
-    }
-    // A failed start leaves the splash up; the next start tries again.
-    createDatabase().catch(() => undefined);
-    return () => {
-      cancelled = true;
-    };
-  }, [nav]);
+    if (ready) nav.replaceWith("/home");
+  }, [ready, nav]);
 
   return (
     <div className={styles.splash}>
