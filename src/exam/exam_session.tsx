@@ -1,12 +1,11 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useArrowKeys } from "@/navigation/arrow_keys";
 import { useAlive, useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu, type CircularMenuHandle } from "@/widgets/circular_menu";
-import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { MoveBar } from "@/widgets/move_bar";
+import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
@@ -169,14 +168,10 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
   };
 
   const controls = bottomBar(session.index, size - 1);
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
-  useArrowKeys({
-    previous: controls.includes("previous")
-      ? () => setSession((s) => moveTo(s, s.index - 1))
-      : undefined,
-    next: controls.includes("next") ? () => setSession((s) => moveTo(s, s.index + 1)) : undefined,
-  });
+  const move = (to: Move) => {
+    if (to === "submit") savedatabase();
+    else setSession((s) => moveTo(s, s.index + (to === "previous" ? -1 : 1)));
+  };
 
   const figure = kind.hasFigures && current?.a2 ? `assets/images/${current.a2}.png` : undefined;
 
@@ -225,43 +220,15 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           </div>
         )}
       </main>
-      <nav ref={bar} className={styles.bottomBar} aria-label="Questions">
-        {controls.map((control) =>
-          control === "previous" ? (
-            <button
-              key={control}
-              type="button"
-              className={styles.barButton}
-              aria-label="Previous question"
-              onClick={() => setSession((s) => moveTo(s, s.index - 1))}
-            >
-              <Icon name="arrowBack" size={35} />
-            </button>
-          ) : control === "next" ? (
-            // Next and submit share a key: on the last question the focused
-            // next becomes submit in its place.
-            <button
-              key="forward"
-              type="button"
-              className={styles.barButton}
-              aria-label="Next question"
-              onClick={() => setSession((s) => moveTo(s, s.index + 1))}
-            >
-              <Icon name="arrowForward" size={35} />
-            </button>
-          ) : (
-            <button
-              key="forward"
-              type="button"
-              className={styles.barButton}
-              aria-label="Submit"
-              onClick={savedatabase}
-            >
-              <Icon name="doneAll" />
-            </button>
-          ),
-        )}
-      </nav>
+      <MoveBar
+        label="Questions"
+        noun="question"
+        moves={controls}
+        onMove={move}
+        icons={{ previous: "arrowBack", next: "arrowForward" }}
+        className={styles.bottomBar}
+        controlClassName={styles.barButton}
+      />
       <CircularMenu
         ref={menu}
         label="Exam menu"

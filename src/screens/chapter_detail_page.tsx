@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type Show, useLoad } from "@/navigation/load";
-import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { MoveBar } from "@/widgets/move_bar";
+import { offeredMoves, READER_MOVES } from "@/widgets/moves";
 import { scrollToTop } from "@/widgets/scroll_to_top";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
@@ -25,8 +25,6 @@ const palette = [
   "#D9E6DC",
 ];
 
-type Control = "previous" | "next";
-
 interface Shown {
   /** The chapter's sections, known before the shown one's text arrives. */
   sections: ChapterOverview[];
@@ -37,10 +35,8 @@ interface Shown {
 const NOT_LOADED: Shown = { sections: [], rows: [], titles: [] };
 
 /** The controls offered at position p of n sections. */
-function getbottombar(p: number, n: number): Control[] {
-  if (p === 0) return n < 2 ? [] : ["next"];
-  if (p === n - 1) return ["previous"];
-  return ["previous", "next"];
+function getbottombar(p: number, n: number) {
+  return offeredMoves(p, n, READER_MOVES);
 }
 
 /** The text of one section, with stepping to the chapter's other sections. */
@@ -66,8 +62,6 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
 
   const n = sections.length;
   const controls = getbottombar(position, n);
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
 
   const step = (to: number, backToTop: boolean) => {
     // Before the sections are known, or off either end, a control does nothing.
@@ -96,34 +90,20 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
           />
         ))}
       </main>
-      <nav
-        ref={bar}
+      <MoveBar
+        label="Sections"
+        noun="section"
+        moves={controls}
+        onMove={(move) =>
+          move === "previous"
+            ? // Alone on the last section, previous keeps the reading offset.
+              step(position - 1, controls.length > 1)
+            : step(position + 1, true)
+        }
         className={styles.bar}
-        data-collapsed={n === 1 ? "true" : undefined}
-        aria-label="Sections"
-      >
-        {controls.includes("previous") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Previous section"
-            // Alone on the last section, previous keeps the reading offset.
-            onClick={() => step(position - 1, controls.length > 1)}
-          >
-            <Icon name="chevronLeft" size={35} />
-          </button>
-        )}
-        {controls.includes("next") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Next section"
-            onClick={() => step(position + 1, true)}
-          >
-            <Icon name="chevronRight" size={35} />
-          </button>
-        )}
-      </nav>
+        controlClassName={styles.control}
+        collapsed={n === 1}
+      />
     </div>
   );
 }

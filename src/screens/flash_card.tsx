@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
-import { useArrowKeys } from "@/navigation/arrow_keys";
 import { logFailure, useLoad } from "@/navigation/load";
 import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { MoveBar } from "@/widgets/move_bar";
+import { CARD_MOVES, offeredMoves } from "@/widgets/moves";
 import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
 import styles from "./flash_card.module.css";
@@ -25,13 +25,9 @@ export function flashCardOrder(
   return [...unknown, ...terms.filter((t) => t.knowit === 1)];
 }
 
-type Control = "previous" | "next";
-
 /** The controls at card id of n. */
-function getbottombar(id: number, n: number): Control[] {
-  if (id === 0) return ["next"];
-  if (id === n - 1) return ["previous"];
-  return ["previous", "next"];
+function getbottombar(id: number, n: number) {
+  return offeredMoves(id, n, CARD_MOVES);
 }
 
 interface Deck {
@@ -121,12 +117,6 @@ export function FlashCard() {
     if (id - 1 < 0) return;
     setId(id - 1);
   };
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
-  useArrowKeys({
-    previous: controls.includes("previous") ? previous : undefined,
-    next: controls.includes("next") ? next : undefined,
-  });
 
   const _renderContent = (
     <FlipCard
@@ -180,23 +170,14 @@ export function FlashCard() {
           </span>
         </div>
       </main>
-      <nav ref={bar} className={styles.bar} aria-label="Cards">
-        {controls.includes("previous") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Previous card"
-            onClick={previous}
-          >
-            <Icon name="chevronLeft" size={35} />
-          </button>
-        )}
-        {controls.includes("next") && (
-          <button type="button" className={styles.control} aria-label="Next card" onClick={next}>
-            <Icon name="chevronRight" size={35} />
-          </button>
-        )}
-      </nav>
+      <MoveBar
+        label="Cards"
+        noun="card"
+        moves={controls}
+        onMove={(move) => (move === "previous" ? previous() : next())}
+        className={styles.bar}
+        controlClassName={styles.control}
+      />
     </div>
   );
 }
