@@ -17,10 +17,7 @@ import { GlossaryORVEL } from "./orvel_glossary";
 import { Settings } from "./settings";
 import { WrongAnswserPage } from "./wrong_answser";
 
-/**
- * The screens the home screen opens. Each feature adds its screen here as it
- * lands; until then its control does nothing.
- */
+/** The screens the home screen opens; a test may put its own in their place. */
 export const homeRoutes: {
   chapters?: () => ReactNode;
   chapterContent?: (chapterIndex: number, chapterTitle: string) => ReactNode;
