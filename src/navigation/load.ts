@@ -40,25 +40,26 @@ export interface Load<T> {
  */
 export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList): Load<T> {
   const [data, setData] = useState<T | undefined>(undefined);
-  const newest = useRef<{ current: boolean } | undefined>(undefined);
+  // The load running or last run; the ones before it are stale.
+  const newest = useRef({ stale: true });
   const latestChain = useRef(createDatabase);
   useEffect(() => {
     latestChain.current = createDatabase;
   });
 
   const load = useCallback((chain: Chain<T>) => {
-    if (newest.current) newest.current.current = false;
-    const run = { current: true };
+    newest.current.stale = true;
+    const run = { stale: false };
     newest.current = run;
     const show: Show<T> = (update) => {
-      if (run.current) setData(update);
+      if (!run.stale) setData(update);
     };
     (async () => {
       // Inside the chain, so a missing data source is a failed load like any other.
-      const result = await chain(DataSource.instance, show, () => run.current);
+      const result = await chain(DataSource.instance, show, () => !run.stale);
       if (result !== undefined) show(result as T);
     })().catch((e: unknown) => {
-      if (run.current) logFailure(e);
+      if (!run.stale) logFailure(e);
     });
   }, []);
 
@@ -66,7 +67,7 @@ export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList): Load
     load(createDatabase);
     // Leaving the stack drops whatever load is running.
     return () => {
-      if (newest.current) newest.current.current = false;
+      newest.current.stale = true;
     };
     // The caller's deps say when to read again, as they would for an effect;
     // createDatabase is the one of the render that asked.
