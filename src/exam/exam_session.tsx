@@ -1,29 +1,14 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useArrowKeys } from "@/navigation/arrow_keys";
-import { useAlive, useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
-import { DataSource } from "@/screens/connect_database";
+import type { ReactNode } from "react";
 import { CircularCountdown } from "@/widgets/countdown";
-import { CircularMenu, type CircularMenuHandle } from "@/widgets/circular_menu";
-import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { CircularMenu } from "@/widgets/circular_menu";
+import { MoveBar } from "@/widgets/move_bar";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
-import { ChoicePrompt, FigureDialog, QuestionListDialog, StartPrompt } from "./prompts";
 import { examTone } from "./review_rules";
-import { type Question, submissionRows } from "./scoring";
-import {
-  bottomBar,
-  choose,
-  type ExamSession as Session,
-  moveTo,
-  questionListStarts,
-  questionRow,
-  reveal,
-  startSession,
-} from "./session";
+import { figureSource, useExamSession } from "./use_exam_session";
 import styles from "./exam_session.module.css";
 
 interface Props {
@@ -34,167 +19,15 @@ interface Props {
 }
 
 export function ExamSession({ kind, index, resultScreen }: Props) {
-  const nav = useNavigator();
-  const entry = useEntry();
-  const alive = useAlive();
-  const [questions, setQuestions] = useState<Question[]>([]);
-  const [session, setSession] = useState<Session>(() => startSession(0));
-  const [duration, setDuration] = useState(0);
-  const [started, setStarted] = useState(false);
-  const menu = useRef<CircularMenuHandle>(null);
-  const submitting = useRef(false);
-  // Prompts are built when they open; their buttons read the state through here.
-  const latest = useRef({ questions, session });
-  useEffect(() => {
-    latest.current = { questions, session };
-  });
-
-  const size = kind.size(index);
-  const current: Question | undefined = questions[session.index];
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const result = await kind.questions(dataSource, index);
-      if (!alive()) return;
-      setQuestions(result);
-      setSession(startSession(result.length));
-      setDuration(result.length * 60);
-    }
-    createDatabase().catch(() => undefined);
-  }, [kind, index, alive]);
-
-  /** Pops whatever the screen has open, then the screen itself. */
-  const leaveScreen = useCallback(
-    (value?: unknown) => {
-      while (nav.stack.includes(entry)) nav.pop(nav.top === entry ? value : undefined);
-    },
-    [nav, entry],
-  );
-
-  const saveresult = useCallback(async () => {
-    // A second "YES", or the time running out, while the rows are written starts nothing.
-    if (submitting.current) return;
-    submitting.current = true;
-    const { questions: qs, session: s } = latest.current;
-    try {
-      const rows = submissionRows(qs, s.answers);
-      const writeStart = performance.now();
-      if (rows.length > 0) await kind.save(DataSource.instance, rows);
-      // The benchmark holds "YES" to result against the commit's own time.
-      performance.measure("submission-commit", { start: writeStart });
-    } catch {
-      // Nothing landed: the prompt stays open and "YES" tries the whole submission again.
-      submitting.current = false;
-      return;
-    }
-    if (!nav.stack.includes(entry)) return;
-    leaveScreen();
-    void nav.push(resultScreen(index));
-  }, [kind, index, nav, entry, leaveScreen, resultScreen]);
-
-  const savedatabase = () => {
-    void nav.showDialog(
-      <ChoicePrompt
-        teal
-        message="Have you completed the exam?"
-        left="No"
-        right="YES"
-        onLeft={(close) => close()}
-        onRight={() => void saveresult()}
-      />,
-      { label: "Submit the exam" },
-    );
-  };
-
-  const onExpired = () => {
-    if (submitting.current) return;
-    void nav.showDialog(
-      <ChoicePrompt
-        message="Time has expired. Do you want to submit an exam?"
-        left="No"
-        right="Yes"
-        onLeft={(close) => {
-          close();
-          // One more route: the screen, or a prompt that was open when the time ran out.
-          if (nav.stack.includes(entry)) nav.pop();
-        }}
-        onRight={() => void saveresult()}
-      />,
-      { barrierDismissible: false, label: "Time has expired" },
-    );
-  };
-
-  const onWillPop = useCallback(async () => {
-    if (submitting.current) return false;
-    await nav.showDialog(
-      <ChoicePrompt
-        teal
-        message="Are you sure want to end your exam now?"
-        left="Cancel"
-        right="Ok, end exam"
-        onLeft={(close) => close()}
-        onRight={(close) => {
-          close();
-          leaveScreen(true);
-        }}
-      />,
-      { label: "End the exam" },
-    );
-    // The prompt pops the screen itself, so the request that opened it pops nothing more.
-    return false;
-  }, [nav, leaveScreen]);
-  usePopGuard(onWillPop);
-
-  const shownStart = useRef(false);
-  useEffect(() => {
-    if (shownStart.current) return;
-    shownStart.current = true;
-    void nav.showDialog(
-      <StartPrompt
-        onStart={(close) => {
-          setStarted(true);
-          close();
-        }}
-      />,
-      // Nothing has started yet, so back simply leaves the exam.
-      { barrierDismissible: false, label: "Start the exam", onBack: () => leaveScreen() },
-    );
-  }, [nav, leaveScreen]);
-
-  const checklistquestion = () => {
-    const answers = latest.current.session.answers;
-    const count = latest.current.questions.length;
-    void nav.showDialog(
-      <QuestionListDialog
-        starts={questionListStarts(size)}
-        row={(start) => questionRow(start, count)}
-        answered={(i) => answers[i] !== undefined}
-        height={size === 24 ? 400 : 550}
-        onJump={(i) => setSession((s) => moveTo(s, i))}
-      />,
-      { label: "List Questions" },
-    );
-  };
-
-  const controls = bottomBar(session.index, size - 1);
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
-  useArrowKeys({
-    previous: controls.includes("previous")
-      ? () => setSession((s) => moveTo(s, s.index - 1))
-      : undefined,
-    next: controls.includes("next") ? () => setSession((s) => moveTo(s, s.index + 1)) : undefined,
-  });
-
-  const figure = kind.hasFigures && current?.a2 ? `assets/images/${current.a2}.png` : undefined;
+  const exam = useExamSession(kind, index, resultScreen);
+  const { session, current, figure } = exam;
 
   return (
     <div className={styles.screen}>
-      <TitleBar title={kind.title(index)} />
+      <TitleBar title={exam.title} />
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
-        <div className={`${styles.scroll} ${kind.hasFigures ? "" : styles.spaced}`}>
+        <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`}>
           <div className={styles.question}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
@@ -206,21 +39,21 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             <button
               type="button"
               className={styles.figure}
-              aria-label={`Enlarge figure ${current?.a2}`}
-              onClick={() =>
-                void nav.showDialog(<FigureDialog src={figure} alt={`Figure ${current?.a2}`} />, {
-                  label: `Figure ${current?.a2}`,
-                })
-              }
+              aria-label={`Enlarge figure ${figure}`}
+              onClick={exam.showFigure}
             >
-              <img src={figure} alt={`Figure ${current?.a2}`} className={styles.figureImage} />
+              <img
+                src={figureSource(figure)}
+                alt={`Figure ${figure}`}
+                className={styles.figureImage}
+              />
             </button>
           )}
           <OptionRows
             question={current}
             selected={session.selected}
             tone={(k) => examTone(current, session.check, k)}
-            onChoose={(option) => setSession((s) => choose(s, option))}
+            onChoose={exam.choose}
           />
           {session.check && current && (
             <div className={styles.explain}>
@@ -228,66 +61,32 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             </div>
           )}
         </div>
-        {started && duration > 0 && (
+        {exam.started && exam.duration > 0 && (
           <div className={styles.timer}>
-            <CircularCountdown seconds={duration} onComplete={onExpired} />
+            <CircularCountdown seconds={exam.duration} onComplete={exam.onExpired} />
           </div>
         )}
       </main>
-      <nav ref={bar} className={styles.bottomBar} aria-label="Questions">
-        {controls.map((control) =>
-          control === "previous" ? (
-            <button
-              key={control}
-              type="button"
-              className={styles.barButton}
-              aria-label="Previous question"
-              onClick={() => setSession((s) => moveTo(s, s.index - 1))}
-            >
-              <Icon name="arrowBack" size={35} />
-            </button>
-          ) : control === "next" ? (
-            // Next and submit share a key: on the last question the focused
-            // next becomes submit in its place.
-            <button
-              key="forward"
-              type="button"
-              className={styles.barButton}
-              aria-label="Next question"
-              onClick={() => setSession((s) => moveTo(s, s.index + 1))}
-            >
-              <Icon name="arrowForward" size={35} />
-            </button>
-          ) : (
-            <button
-              key="forward"
-              type="button"
-              className={styles.barButton}
-              aria-label="Submit"
-              onClick={savedatabase}
-            >
-              <Icon name="doneAll" />
-            </button>
-          ),
-        )}
-      </nav>
+      <MoveBar
+        label="Questions"
+        noun="question"
+        moves={exam.controls}
+        onMove={exam.move}
+        icons={{ previous: "arrowBack", next: "arrowForward" }}
+        className={styles.bottomBar}
+        controlClassName={styles.barButton}
+      />
       <CircularMenu
-        ref={menu}
         label="Exam menu"
         items={[
           {
             label: "List questions",
             icon: "listBulleted",
             color: "#448AFF",
-            onSelect: checklistquestion,
+            onSelect: exam.checklistquestion,
           },
-          {
-            label: "Check answer",
-            icon: "checkCircle",
-            color: "#FF5722",
-            onSelect: () => setSession(reveal),
-          },
-          { label: "Submit exam", icon: "doneAll", color: "#8BC34A", onSelect: savedatabase },
+          { label: "Check answer", icon: "checkCircle", color: "#FF5722", onSelect: exam.reveal },
+          { label: "Submit exam", icon: "doneAll", color: "#8BC34A", onSelect: exam.savedatabase },
         ]}
       />
     </div>

@@ -1,7 +1,8 @@
 // The verdict, the counters and a tile per question of a stored attempt.
-import { type ReactNode, useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
-import { DataSource } from "@/screens/connect_database";
+import type { ReactNode } from "react";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
+import type { DataSource } from "@/screens/connect_database";
 import { ActiveResult } from "@/widgets/active_result";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
@@ -28,27 +29,20 @@ interface Loaded {
   set: number;
 }
 
+const NOT_LOADED: Loaded = { all: [], right: 0, wrong: 0, set: 0 };
+
 export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Props) {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [data, setData] = useState<Loaded>({ all: [], right: 0, wrong: 0, set: 0 });
-
-  // Bumped when a review is popped, so the stored state is read afresh.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      // One read serves the tiles and both counts: right and wrong are the
-      // questions stored with result 1 and -1, so this answers without waiting
-      // for two more round trips to the database worker.
-      const all = await kind.questions(dataSource, index);
-      const right = all.filter((q) => q.result === 1).length;
-      const wrong = all.filter((q) => q.result === -1).length;
-      if (alive()) setData({ all, right, wrong, set: index });
-    }
-    createDatabase().catch(() => undefined);
-  }, [kind, index, alive, generation]);
+  async function createDatabase(dataSource: DataSource): Promise<Loaded> {
+    // One read serves the tiles and both counts: right and wrong are the
+    // questions stored with result 1 and -1, so this answers without waiting
+    // for two more round trips to the database worker.
+    const all = await kind.questions(dataSource, index);
+    const right = all.filter((q) => q.result === 1).length;
+    const wrong = all.filter((q) => q.result === -1).length;
+    return { all, right, wrong, set: index };
+  }
+  const { data = NOT_LOADED, reload } = useLoad(createDatabase, [kind, index]);
 
   const size = kind.size(data.set);
   const count = counters(data.right, data.wrong, size);
@@ -56,7 +50,8 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
 
   const openReview = async (questionIndex: number) => {
     await nav.push(review(index, questionIndex));
-    setGeneration((g) => g + 1);
+    // The stored state is read afresh.
+    reload();
   };
 
   return (

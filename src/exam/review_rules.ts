@@ -1,21 +1,15 @@
 // Navigation and colouring of the read-only reviews.
+import { type Move, offeredMoves, RESULT_REVIEW_MOVES, WRONG_REVIEW_MOVES } from "@/widgets/moves";
 import type { Question } from "./scoring";
 
-export type ReviewControl = "previous" | "next";
-
 /** Result reviews: next is never offered on the last question of the exam or test. */
-export function reviewControls(index: number, lastIndex: number): ReviewControl[] {
-  if (index === lastIndex) return ["previous"];
-  if (index === 0) return ["next"];
-  return ["previous", "next"];
+export function reviewControls(index: number, lastIndex: number): readonly Move[] {
+  return offeredMoves(index, lastIndex + 1, RESULT_REVIEW_MOVES);
 }
 
 /** The wrong-answer review walks the n wrong answers only. */
-export function wrongControls(index: number, count: number): ReviewControl[] {
-  if (count <= 1) return [];
-  if (index === 0) return ["next"];
-  if (index < count - 1) return ["previous", "next"];
-  return ["previous"];
+export function wrongControls(index: number, count: number): readonly Move[] {
+  return offeredMoves(index, count, WRONG_REVIEW_MOVES);
 }
 
 /** One wrong answer leaves nothing to navigate, so its bar collapses. */

@@ -1,15 +1,14 @@
 // The read-only review of stored answers: the chosen option selected, the
 // correct one green, a wrong choice red, and the explanation.
-import { useEffect, useRef, useState } from "react";
-import { useArrowKeys } from "@/navigation/arrow_keys";
-import { useAlive } from "@/navigation/navigator_context";
-import { characterOf, DataSource } from "@/screens/connect_database";
-import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { useState } from "react";
+import { useLoad } from "@/navigation/load";
+import { characterOf, type DataSource } from "@/screens/connect_database";
+import { MoveBar } from "@/widgets/move_bar";
+import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { OptionRows } from "./option_rows";
-import { type ReviewControl, reviewTone } from "./review_rules";
+import { reviewTone } from "./review_rules";
 import type { Question } from "./scoring";
 import styles from "./review_view.module.css";
 
@@ -18,7 +17,7 @@ interface Props {
   load: (dataSource: DataSource) => Promise<Question[]>;
   startIndex?: number;
   /** Controls for index i of n loaded questions. */
-  controls: (i: number, n: number) => ReviewControl[];
+  controls: (i: number, n: number) => readonly Move[];
   barHeight: (i: number, n: number) => number;
   questionTitle: (question: Question | undefined, i: number) => string;
 }
@@ -31,30 +30,17 @@ export function ReviewView({
   barHeight,
   questionTitle,
 }: Props) {
-  const alive = useAlive();
   const [index, setIndex] = useState(startIndex);
-  const [questions, setQuestions] = useState<Question[]>([]);
-
-  useEffect(() => {
-    async function createDatabase() {
-      const result = await load(DataSource.instance);
-      if (alive()) setQuestions(result);
-    }
-    createDatabase().catch(() => undefined);
-    // Loaded once; the review changes nothing that it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  function createDatabase(dataSource: DataSource) {
+    return load(dataSource);
+  }
+  // Loaded once; the review changes nothing that it shows.
+  const { data: questions = [] } = useLoad(createDatabase, []);
 
   const current: Question | undefined = questions[index];
   const n = questions.length;
   const height = barHeight(index, n);
   const offered = controls(index, n);
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
-  useArrowKeys({
-    previous: offered.includes("previous") ? () => setIndex((i) => i - 1) : undefined,
-    next: offered.includes("next") ? () => setIndex((i) => i + 1) : undefined,
-  });
 
   return (
     <div className={styles.screen}>
@@ -80,25 +66,16 @@ export function ReviewView({
           color="#FED4D6"
         />
       </main>
-      <nav
-        ref={bar}
+      <MoveBar
+        label="Questions"
+        noun="question"
+        moves={offered}
+        onMove={(move) => setIndex((i) => (move === "previous" ? i - 1 : i + 1))}
         className={styles.bottomBar}
+        controlClassName={styles.barButton}
         style={{ height }}
-        aria-label="Questions"
         hidden={height === 0}
-      >
-        {offered.map((control) => (
-          <button
-            key={control}
-            type="button"
-            className={styles.barButton}
-            aria-label={control === "previous" ? "Previous question" : "Next question"}
-            onClick={() => setIndex((i) => (control === "previous" ? i - 1 : i + 1))}
-          >
-            <Icon name={control === "previous" ? "chevronLeft" : "chevronRight"} size={35} />
-          </button>
-        ))}
-      </nav>
+      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 // The lists of sample exams and chapter tests: one card per attempt-able set
 // with the share answered right at its last submission.
-import { type ReactNode, useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
-import { DataSource } from "@/screens/connect_database";
+import type { ReactNode } from "react";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
+import type { DataSource } from "@/screens/connect_database";
 import { ActiveProjectsCard } from "@/widgets/active_project_card";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
@@ -28,31 +29,19 @@ interface Props {
 
 export function ScoreList({ title, kind, cards, open }: Props) {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [rightCounts, setRightCounts] = useState<number[]>(() => cards.map(() => 0));
-  const [loaded, setLoaded] = useState(false);
-
-  // Bumped when a pushed screen is popped, so the counts are read afresh.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const counts: number[] = [];
-      // One query after the other, in card order.
-      for (let i = 0; i < cards.length; i++) counts.push((await kind.right(dataSource, i)).length);
-      if (!alive()) return;
-      setRightCounts(counts);
-      setLoaded(true);
-    }
-    createDatabase().catch(() => undefined);
-  }, [kind, cards, alive, generation]);
+  async function createDatabase(dataSource: DataSource) {
+    const counts: number[] = [];
+    // One query after the other, in card order.
+    for (let i = 0; i < cards.length; i++) counts.push((await kind.right(dataSource, i)).length);
+    return counts;
+  }
+  const { data: rightCounts, reload } = useLoad(createDatabase, [kind, cards]);
 
   const tap = async (i: number) => {
-    if (!loaded && !cards[i]!.opensBeforeLoad) return;
+    if (rightCounts === undefined && !cards[i]!.opensBeforeLoad) return;
     await nav.push(open(i));
     // A submission or a plain leave: either way the counts are read afresh.
-    setGeneration((g) => g + 1);
+    reload();
   };
 
   return (
@@ -69,7 +58,7 @@ export function ScoreList({ title, kind, cards, open }: Props) {
             >
               <ActiveProjectsCard
                 color={card.color}
-                percent={shareRight(rightCounts[i] ?? 0, card.divisor)}
+                percent={shareRight(rightCounts?.[i] ?? 0, card.divisor)}
                 title={card.title}
                 subtitle={card.subtitle}
               />

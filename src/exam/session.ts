@@ -1,6 +1,7 @@
 // The running exam in memory: the shown question, the answers, the revealed
 // flag. Nothing here is stored until the submission.
 import type { SingingCharacter } from "@/screens/connect_database";
+import { EXAM_MOVES, type Move, offeredMoves } from "@/widgets/moves";
 import type { Answer } from "./scoring";
 
 export interface ExamSession {
@@ -39,13 +40,9 @@ export function reveal(s: ExamSession): ExamSession {
   return s.answers.length === 0 ? s : { ...s, check: true };
 }
 
-export type BarControl = "previous" | "next" | "submit";
-
 /** The bottom bar by index: the last question offers submit instead of next. */
-export function bottomBar(index: number, lastIndex: number): BarControl[] {
-  if (index === 0) return ["next"];
-  if (index === lastIndex) return ["previous", "submit"];
-  return ["previous", "next"];
+export function bottomBar(index: number, lastIndex: number): readonly Move[] {
+  return offeredMoves(index, lastIndex + 1, EXAM_MOVES);
 }
 
 /**

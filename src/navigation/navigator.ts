@@ -127,7 +127,7 @@ export class Navigator {
       if (this.backInFlight) return true;
       this.backInFlight = true;
       try {
-        if (await top.guard()) this.popEntry(top);
+        if (await top.guard()) this.popThrough(top);
       } finally {
         this.backInFlight = false;
       }
@@ -138,8 +138,14 @@ export class Navigator {
     return true;
   }
 
-  /** Pops entries down to and including entry, if it is still on the stack. */
-  private popEntry(entry: Entry): void {
-    while (this.entries.includes(entry)) this.pop();
+  /**
+   * Pops whatever is open above entry (prompts, screens), then entry itself,
+   * whose promise alone settles with result. False if entry was already gone.
+   */
+  popThrough(entry: Entry, result?: unknown): boolean {
+    if (!this.entries.includes(entry)) return false;
+    while (this.top !== entry) this.pop();
+    this.pop(result);
+    return true;
   }
 }

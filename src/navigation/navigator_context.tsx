@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import type { Entry, Navigator, PopGuard } from "./navigator";
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -33,16 +33,4 @@ export function usePopGuard(guard: PopGuard | undefined): void {
     nav.setGuard(entry.key, enabled ? () => latest.current!() : undefined);
     return () => nav.setGuard(entry.key, undefined);
   }, [nav, entry.key, enabled]);
-}
-
-/** Whether the calling component is still mounted: loads ignore late results. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
 }

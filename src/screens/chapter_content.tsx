@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
+import { type Show, useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { TitleBar } from "@/widgets/title_bar";
 import { ChapterDetailPage } from "./chapter_detail_page";
-import { ChapterLevel, type ChapterOverview, DataSource } from "./connect_database";
+import { ChapterLevel, type ChapterOverview, type DataSource } from "./connect_database";
 import styles from "./chapter_content.module.css";
 
 interface Props {
@@ -20,37 +20,28 @@ function headingOf(section: ChapterOverview, levels: readonly ChapterLevel[]): C
   return new ChapterLevel(undefined, section.id, undefined, section.name, levels);
 }
 
+type Slots = readonly (ChapterLevel | undefined)[];
+
 /** A chapter's outline: each section with its learning objectives. */
 export function ChapterContent({ chapterIndex, chapterTitle }: Props) {
   const nav = useNavigator();
+
   // Slot i is the heading of section i, empty until its objectives arrive.
   // Filling slots by section position keeps heading i on section i whatever
   // order the queries complete in and whichever of them fail.
-  const [headings, setHeadings] = useState<readonly (ChapterLevel | undefined)[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const sections = await dataSource.getChapterOverByID(chapterIndex);
-      if (!live) return;
-      setHeadings(sections.map(() => undefined));
-      sections.forEach((section, i) => {
-        const levels =
-          section.id === undefined ? Promise.resolve([]) : dataSource.getOverLevel(section.id);
-        void levels
-          .catch(() => [])
-          .then((found) => {
-            if (!live) return;
-            setHeadings((slots) => slots.map((h, j) => (j === i ? headingOf(section, found) : h)));
-          });
-      });
-    }
-    createDatabase().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [chapterIndex]);
+  async function createDatabase(dataSource: DataSource, show: Show<Slots>) {
+    const sections = await dataSource.getChapterOverByID(chapterIndex);
+    show(sections.map(() => undefined));
+    // Every section's objectives are asked for at once.
+    await Promise.all(
+      sections.map(async (section, i) => {
+        const found =
+          section.id === undefined ? [] : await dataSource.getOverLevel(section.id).catch(() => []);
+        show((slots = []) => slots.map((h, j) => (j === i ? headingOf(section, found) : h)));
+      }),
+    );
+  }
+  const { data: headings = [] } = useLoad(createDatabase, [chapterIndex]);
 
   const open = (sectionIndex: number) =>
     void nav.push(<ChapterDetailPage chapterIndex={chapterIndex} sectionIndex={sectionIndex} />);

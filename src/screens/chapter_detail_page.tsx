@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { type Show, useLoad } from "@/navigation/load";
+import { MoveBar } from "@/widgets/move_bar";
+import { offeredMoves, READER_MOVES } from "@/widgets/moves";
 import { scrollToTop } from "@/widgets/scroll_to_top";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
-import { type ChapterDetail, type ChapterOverview, DataSource } from "./connect_database";
+import type { ChapterDetail, ChapterOverview, DataSource } from "./connect_database";
 import styles from "./chapter_detail_page.module.css";
 
 interface Props {
@@ -24,52 +25,43 @@ const palette = [
   "#D9E6DC",
 ];
 
-type Control = "previous" | "next";
+interface Shown {
+  /** The chapter's sections, known before the shown one's text arrives. */
+  sections: ChapterOverview[];
+  rows: ChapterDetail[];
+  titles: ChapterOverview[];
+}
+
+const NOT_LOADED: Shown = { sections: [], rows: [], titles: [] };
 
 /** The controls offered at position p of n sections. */
-function getbottombar(p: number, n: number): Control[] {
-  if (p === 0) return n < 2 ? [] : ["next"];
-  if (p === n - 1) return ["previous"];
-  return ["previous", "next"];
+function getbottombar(p: number, n: number) {
+  return offeredMoves(p, n, READER_MOVES);
 }
 
 /** The text of one section, with stepping to the chapter's other sections. */
 export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
   const [position, setPosition] = useState(sectionIndex);
-  const [sections, setSections] = useState<ChapterOverview[]>([]);
-  const [shown, setShown] = useState<{ rows: ChapterDetail[]; titles: ChapterOverview[] }>({
-    rows: [],
-    titles: [],
-  });
   const list = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
-    // Each step reloads; a load overtaken by a later step keeps its results to itself.
-    let live = true;
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const found = await dataSource.getChapterOverByID(chapterIndex);
-      if (!live) return;
-      setSections(found);
-      const id = found[position]?.id;
-      if (id === undefined) return;
-      const rows = await dataSource.getchapterDetailById(id);
-      const titles = await dataSource.getChapterOverByOverID(id);
-      if (live) setShown({ rows, titles });
-    }
-    createDatabase().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [chapterIndex, position]);
+  async function createDatabase(dataSource: DataSource, show: Show<Shown>) {
+    const sections = await dataSource.getChapterOverByID(chapterIndex);
+    show((shown = NOT_LOADED) => ({ ...shown, sections }));
+    const id = sections[position]?.id;
+    if (id === undefined) return;
+    const rows = await dataSource.getchapterDetailById(id);
+    const titles = await dataSource.getChapterOverByOverID(id);
+    return { sections, rows, titles };
+  }
+  // Each step reloads; a load overtaken by a later step keeps its results to itself.
+  const { data: shown = NOT_LOADED } = useLoad(createDatabase, [chapterIndex, position]);
+  const { sections } = shown;
 
   useEffect(() => () => stopScroll.current(), []);
 
   const n = sections.length;
   const controls = getbottombar(position, n);
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
 
   const step = (to: number, backToTop: boolean) => {
     // Before the sections are known, or off either end, a control does nothing.
@@ -98,34 +90,20 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
           />
         ))}
       </main>
-      <nav
-        ref={bar}
+      <MoveBar
+        label="Sections"
+        noun="section"
+        moves={controls}
+        onMove={(move) =>
+          move === "previous"
+            ? // Alone on the last section, previous keeps the reading offset.
+              step(position - 1, controls.length > 1)
+            : step(position + 1, true)
+        }
         className={styles.bar}
-        data-collapsed={n === 1 ? "true" : undefined}
-        aria-label="Sections"
-      >
-        {controls.includes("previous") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Previous section"
-            // Alone on the last section, previous keeps the reading offset.
-            onClick={() => step(position - 1, controls.length > 1)}
-          >
-            <Icon name="chevronLeft" size={35} />
-          </button>
-        )}
-        {controls.includes("next") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Next section"
-            onClick={() => step(position + 1, true)}
-          >
-            <Icon name="chevronRight" size={35} />
-          </button>
-        )}
-      </nav>
+        controlClassName={styles.control}
+        collapsed={n === 1}
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { ChapterContent } from "./chapter_content";
-import { type Chapter, DataSource } from "./connect_database";
+import type { DataSource } from "./connect_database";
 import styles from "./chapter_page.module.css";
 
 const palette = ["#FFE4C7", "#FED4D6", "#D9E6DC", "#D5E4FE", "#6488E4", "#E46472"];
@@ -11,17 +11,10 @@ const palette = ["#FFE4C7", "#FED4D6", "#D9E6DC", "#D5E4FE", "#6488E4", "#E46472
 /** The syllabus chapters, one coloured card each. */
 export function ChapterPage() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [chapters, setChapters] = useState<Chapter[]>([]);
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const result = await dataSource.chapter();
-      if (alive()) setChapters(result);
-    }
-    createDatabase().catch(() => undefined);
-  }, [alive]);
+  function createDatabase(dataSource: DataSource) {
+    return dataSource.chapter();
+  }
+  const { data: chapters = [] } = useLoad(createDatabase, []);
 
   return (
     <div className={styles.screen}>

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from "react";
-import { useArrowKeys } from "@/navigation/arrow_keys";
-import { useAlive } from "@/navigation/navigator_context";
+import { useRef, useState } from "react";
+import { logFailure, useLoad } from "@/navigation/load";
 import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
-import { useKeepFocus } from "@/widgets/keep_focus";
+import { MoveBar } from "@/widgets/move_bar";
+import { CARD_MOVES, offeredMoves } from "@/widgets/moves";
 import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
-import { DataSource, Glossary } from "./connect_database";
+import { DataSource, type Glossary } from "./connect_database";
 import styles from "./flash_card.module.css";
 
 /**
@@ -25,47 +25,55 @@ export function flashCardOrder(
   return [...unknown, ...terms.filter((t) => t.knowit === 1)];
 }
 
-type Control = "previous" | "next";
-
 /** The controls at card id of n. */
-function getbottombar(id: number, n: number): Control[] {
-  if (id === 0) return ["next"];
-  if (id === n - 1) return ["previous"];
-  return ["previous", "next"];
+function getbottombar(id: number, n: number) {
+  return offeredMoves(id, n, CARD_MOVES);
 }
+
+interface Deck {
+  terms: readonly Glossary[];
+  /** The marks written before its read started, which it therefore holds. */
+  marksHeld: number;
+}
+
+/** A mark set on this screen, and how many marks were written before it. */
+interface Mark {
+  knowit: number;
+  written: number;
+}
+
+const NO_TERMS: readonly Glossary[] = [];
 
 /** Keyword terms one card at a time, with the "I know it" mark. */
 export function FlashCard() {
-  const alive = useAlive();
-  const [terms, setTerms] = useState<readonly Glossary[]>([]);
-  const [id, setId] = useState(0);
   const [shuffled, setShuffled] = useState(false);
   const [showBack, setShowBack] = useState(false);
   // While the card turns to its front for the next term, its back keeps the
   // explanation it showed, so the next answer never shows through.
   const [leavingBack, setLeavingBack] = useState("Loading");
-  const request = useRef(0);
+  const [marks, setMarks] = useState<ReadonlyMap<number, Mark>>(() => new Map());
+  const marksWritten = useRef(0);
 
-  const load = (order: (found: Glossary[]) => Glossary[]) => {
-    const ticket = ++request.current;
-    DataSource.instance
-      .getglossarykeyword(-1)
-      .then((found) => {
-        if (!alive() || ticket !== request.current) return;
-        setTerms(order(found));
-        setId(0);
-      })
-      .catch(() => undefined);
+  async function createDatabase(dataSource: DataSource): Promise<Deck> {
+    // The database runs requests in order, so this read holds every mark written before it.
+    const marksHeld = marksWritten.current;
+    const found = await dataSource.getglossarykeyword(-1);
+    return { terms: shuffled ? flashCardOrder(found) : found, marksHeld };
+  }
+  // Each reorder reads the terms again.
+  const { data: deck } = useLoad(createDatabase, [shuffled]);
+  const terms = deck?.terms ?? NO_TERMS;
+
+  // The card shown belongs to one deck: a newly read deck starts at its first card.
+  const [at, setAt] = useState<{ deck: Deck | undefined; id: number }>({ deck, id: 0 });
+  const id = at.deck === deck ? at.id : 0;
+  const setId = (to: number) => setAt({ deck, id: to });
+
+  /** A mark set after the deck's read started is newer than what the read found. */
+  const knowitOf = (term: Glossary) => {
+    const mark = term.id === undefined ? undefined : marks.get(term.id);
+    return mark && mark.written >= (deck?.marksHeld ?? 0) ? mark.knowit : term.knowit;
   };
-
-  useEffect(() => {
-    function createDatabase() {
-      load((found) => found);
-    }
-    createDatabase();
-    // load only touches refs and state setters
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const current: Glossary | undefined = terms[id];
   const backText = current ? (current.explain ?? "") : "Loading";
@@ -78,29 +86,23 @@ export function FlashCard() {
 
   const _saveresult = (termId: number, knowit: number) => {
     // Not awaited; a failed write leaves the switch as the learner set it.
-    DataSource.instance.updateGlossary(termId, knowit).catch(() => undefined);
+    DataSource.instance.updateGlossary(termId, knowit).catch(logFailure);
   };
 
   const setKnown = (on: boolean) => {
-    if (!current) return;
+    // Ids are the table's integer primary key, so every term read has one.
+    const termId = current?.id;
+    if (termId === undefined) return;
     const knowit = on ? 1 : 0;
-    const marked = new Glossary(
-      current.id,
-      current.keyWord,
-      current.explain,
-      current.keywordsChapterId,
-      knowit,
-    );
-    setTerms(terms.map((t, i) => (i === id ? marked : t)));
-    if (current.id !== undefined) _saveresult(current.id, knowit);
+    const mark = { knowit, written: marksWritten.current++ };
+    setMarks((m) => new Map(m).set(termId, mark));
+    _saveresult(termId, knowit);
   };
 
   const reorder = () => {
     turnToFront();
-    const flag = !shuffled;
-    setShuffled(flag);
+    setShuffled(!shuffled);
     setId(0);
-    load(flag ? (found) => flashCardOrder(found) : (found) => found);
   };
 
   const n = terms.length;
@@ -115,12 +117,6 @@ export function FlashCard() {
     if (id - 1 < 0) return;
     setId(id - 1);
   };
-  const bar = useRef<HTMLElement>(null);
-  useKeepFocus(bar);
-  useArrowKeys({
-    previous: controls.includes("previous") ? previous : undefined,
-    next: controls.includes("next") ? next : undefined,
-  });
 
   const _renderContent = (
     <FlipCard
@@ -165,7 +161,7 @@ export function FlashCard() {
               type="checkbox"
               role="switch"
               className={styles.switch}
-              checked={current !== undefined && (current.knowit ?? 0) !== 0}
+              checked={current !== undefined && (knowitOf(current) ?? 0) !== 0}
               onChange={(e) => setKnown(e.target.checked)}
             />
           </label>
@@ -174,23 +170,14 @@ export function FlashCard() {
           </span>
         </div>
       </main>
-      <nav ref={bar} className={styles.bar} aria-label="Cards">
-        {controls.includes("previous") && (
-          <button
-            type="button"
-            className={styles.control}
-            aria-label="Previous card"
-            onClick={previous}
-          >
-            <Icon name="chevronLeft" size={35} />
-          </button>
-        )}
-        {controls.includes("next") && (
-          <button type="button" className={styles.control} aria-label="Next card" onClick={next}>
-            <Icon name="chevronRight" size={35} />
-          </button>
-        )}
-      </nav>
+      <MoveBar
+        label="Cards"
+        noun="card"
+        moves={controls}
+        onMove={(move) => (move === "previous" ? previous() : next())}
+        className={styles.bar}
+        controlClassName={styles.control}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { type ReactNode, useEffect } from "react";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
@@ -7,7 +8,7 @@ import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
 import { ChapterContent } from "./chapter_content";
 import { ChapterPage } from "./chapter_page";
-import { type Chapter, DataSource } from "./connect_database";
+import type { DataSource } from "./connect_database";
 import { ExamChapterPage } from "./exam_chapter_page";
 import { ExamPage } from "./exam_page";
 import { FlashCard } from "./flash_card";
@@ -16,10 +17,7 @@ import { GlossaryORVEL } from "./orvel_glossary";
 import { Settings } from "./settings";
 import { WrongAnswserPage } from "./wrong_answser";
 
-/**
- * The screens the home screen opens. Each feature adds its screen here as it
- * lands; until then its control does nothing.
- */
+/** The screens the home screen opens; a test may put its own in their place. */
 export const homeRoutes: {
   chapters?: () => ReactNode;
   chapterContent?: (chapterIndex: number, chapterTitle: string) => ReactNode;
@@ -57,23 +55,16 @@ const TILES = [
 
 export function HomePage() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [chapters, setChapters] = useState<Chapter[]>([]);
+  function createDatabase(dataSource: DataSource) {
+    return dataSource.chapter();
+  }
+  const { data: chapters = [] } = useLoad(createDatabase, []);
 
   useEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen.
     const frame = requestAnimationFrame(() => performance.mark("home-visible"));
     return () => cancelAnimationFrame(frame);
   }, []);
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const result = await dataSource.chapter();
-      if (alive()) setChapters(result);
-    }
-    createDatabase().catch(() => undefined);
-  }, [alive]);
 
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());

@@ -1,60 +1,54 @@
-import { type FormEvent, memo, type MouseEvent, useEffect, useRef, useState } from "react";
-import { useAlive } from "@/navigation/navigator_context";
+import { type FormEvent, memo, type MouseEvent, useRef } from "react";
+import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
-import { DataSource, type Glossary } from "./connect_database";
+import type { DataSource, Glossary } from "./connect_database";
 import styles from "./orvel_glossary.module.css";
+
+interface Lists {
+  /** The last full read. */
+  full: readonly Glossary[];
+  /** A search's rows while they are shown instead. */
+  search: { terms: readonly Glossary[]; key: number } | null;
+}
 
 /** The glossary: every term with its explanation, and a search by name. */
 export function GlossaryORVEL() {
-  const alive = useAlive();
-  // The last full read, and a search's rows while they are shown instead.
-  const [full, setFull] = useState<readonly Glossary[]>([]);
-  const [search, setSearch] = useState<{ terms: readonly Glossary[]; key: number } | null>(null);
   // The search text is never shown elsewhere, so typing renders nothing.
   const searchText = useRef("");
   const field = useRef<HTMLInputElement>(null);
   const icon = useRef<HTMLSpanElement>(null);
+  const searches = useRef(0);
+
+  async function createDatabase(dataSource: DataSource, show: Show<Lists>) {
+    const found = await dataSource.glossary();
+    // A fresh full read that matches the one on screen brings that one back.
+    show((lists) => ({
+      full: lists && sameTerms(found, lists.full) ? lists.full : found,
+      search: null,
+    }));
+  }
+
   // Only the latest request may replace the list: a full reload after the
   // field was emptied must not be overtaken by an older search.
-  const request = useRef(0);
-  const fullRef = useRef<readonly Glossary[]>([]);
-
-  const show = (load: Promise<Glossary[]>, whole: boolean) => {
-    const ticket = ++request.current;
-    load
-      .then((found) => {
-        if (!alive() || ticket !== request.current) return;
-        // Each result gets a list of its own, which starts at its top.
-        if (!whole) return setSearch({ terms: found, key: ticket });
-        // A fresh full read that matches the one on screen brings that one back.
-        const next = sameTerms(found, fullRef.current) ? fullRef.current : found;
-        fullRef.current = next;
-        setFull(next);
-        setSearch(null);
-      })
-      .catch(() => undefined);
-  };
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    function createDatabase() {
-      show(dataSource.glossary(), true);
-    }
-    createDatabase();
-    // show only touches refs and state setters
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data, load } = useLoad(createDatabase, []);
+  const full = data?.full ?? NO_TERMS;
+  const shown = data?.search ?? null;
 
   const _functionSearch = (text: string) => {
     if (text === "") return;
-    // The text goes to SQLite as a bound argument; % and _ stay wildcards.
-    show(DataSource.instance.getGlossaryByName(text.toLowerCase()), false);
+    const key = ++searches.current;
+    load(async (dataSource, show) => {
+      // The text goes to SQLite as a bound argument; % and _ stay wildcards.
+      const terms = await dataSource.getGlossaryByName(text.toLowerCase());
+      // Each result gets a list of its own, which starts at its top.
+      show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } }));
+    });
   };
 
   const onChange = (text: string) => {
     searchText.current = text;
-    if (text === "") show(DataSource.instance.glossary(), true);
+    if (text === "") load(createDatabase);
   };
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
@@ -103,12 +97,14 @@ export function GlossaryORVEL() {
       <main className={styles.lists}>
         {/* While a search shows its own rows, the full list is set aside with
             its layout kept, so emptying the field brings it back at once. */}
-        <TermList terms={full} setAside={search !== null} />
-        {search && <TermList key={search.key} terms={search.terms} />}
+        <TermList terms={full} setAside={shown !== null} />
+        {shown && <TermList key={shown.key} terms={shown.terms} />}
       </main>
     </div>
   );
 }
+
+const NO_TERMS: readonly Glossary[] = [];
 
 function sameTerm(a: Glossary, b: Glossary): boolean {
   return a.id === b.id && a.keyWord === b.keyWord && a.explain === b.explain;

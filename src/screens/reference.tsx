@@ -1,4 +1,5 @@
 import type { MouseEvent } from "react";
+import { logFailure } from "@/navigation/load";
 import { buildSettings } from "@/platform/build_settings";
 import { openWebPage } from "@/platform/web_pages";
 import { InfoPage } from "@/widgets/info_page";
@@ -31,7 +32,7 @@ export function Reference() {
     // The page opens in the in-app browser, never by following the link here.
     event.preventDefault();
     // A page that cannot be opened is not reported to the learner.
-    openWebPage(address).catch(() => undefined);
+    openWebPage(address).catch(logFailure);
   };
 
   return (

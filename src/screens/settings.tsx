@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
 import { Icon, type IconName } from "@/widgets/icons";
@@ -14,7 +14,6 @@ const COPIED_TOAST_MS = 2500;
 /** The settings menu: the information screens, sharing and rating the app. */
 export function Settings() {
   const nav = useNavigator();
-  const alive = useAlive();
   // Counts copies while the toast shows, so a second copy restarts its time.
   const [copies, setCopies] = useState(0);
 
@@ -27,7 +26,7 @@ export function Settings() {
   const share = () => {
     // The share sheet takes it from here; only the web's clipboard fallback says anything.
     void shareStoreLink().then((outcome) => {
-      if (outcome === "copied" && alive()) setCopies((n) => n + 1);
+      if (outcome === "copied") setCopies((n) => n + 1);
     });
   };
 

@@ -1,29 +1,24 @@
-import { useEffect, useState } from "react";
-import { useAlive, useNavigator } from "@/navigation/navigator_context";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
 import { sampleExam } from "@/exam/kinds";
 import { RIGHT_COLOUR, WRONG_COLOUR, wrongButtonLabel } from "@/exam/results";
 import { TitleBar } from "@/widgets/title_bar";
-import { DataSource } from "./connect_database";
+import type { DataSource } from "./connect_database";
 import { WrongDetail } from "./wrong_detail";
 import styles from "./wrong_answser.module.css";
 
 const EXAMS = 4;
+const NOT_LOADED: readonly number[] = Array(EXAMS).fill(0);
 
 /** How many questions each sample exam had wrong at its last submission. */
 export function WrongAnswserPage() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [wrongCounts, setWrongCounts] = useState<number[]>(() => Array(EXAMS).fill(0));
-
-  useEffect(() => {
-    const dataSource = DataSource.instance;
-    async function createDatabase() {
-      const counts: number[] = [];
-      for (let i = 0; i < EXAMS; i++) counts.push((await sampleExam.wrong(dataSource, i)).length);
-      if (alive()) setWrongCounts(counts);
-    }
-    createDatabase().catch(() => undefined);
-  }, [alive]);
+  async function createDatabase(dataSource: DataSource) {
+    const counts: number[] = [];
+    for (let i = 0; i < EXAMS; i++) counts.push((await sampleExam.wrong(dataSource, i)).length);
+    return counts;
+  }
+  const { data: wrongCounts = NOT_LOADED } = useLoad(createDatabase, []);
 
   return (
     <div className={styles.screen}>

@@ -1,10 +1,6 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Icon, type IconName } from "./icons";
 import styles from "./circular_menu.module.css";
-
-export interface CircularMenuHandle {
-  close(): void;
-}
 
 export interface CircularMenuItem {
   label: string;
@@ -15,8 +11,6 @@ export interface CircularMenuItem {
 
 interface Props {
   items: readonly CircularMenuItem[];
-  /** Lets the screen close the menu. */
-  ref?: Ref<CircularMenuHandle>;
   label?: string;
 }
 
@@ -30,11 +24,10 @@ const ITEM_RADIUS = RING / 2 - RING_WIDTH / 2;
  * the quarter towards the screen. Each item closes the menu after its action;
  * a tap anywhere else closes it too.
  */
-export function CircularMenu({ items, ref, label = "Menu" }: Props) {
+export function CircularMenu({ items, label = "Menu" }: Props) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
-  useImperativeHandle(ref, () => ({ close: () => setOpen(false) }), []);
 
   // The items go inert when the menu closes; focus on one of them moves to
   // the toggle first, so it is not lost and a dialog an item opens returns there.

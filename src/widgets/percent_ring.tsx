@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { CircularProgressbar } from "react-circular-progressbar";
 
 interface Props {
   /** Outer size in px. */
@@ -10,7 +11,7 @@ interface Props {
   trackColor: string;
   /** The fill runs up from 0 over this many ms when first shown. */
   animationMs?: number;
-  children?: React.ReactNode;
+  children?: ReactNode;
 }
 
 /** A circular percent ring with round line ends, filling clockwise from the top. */
@@ -29,34 +30,28 @@ export function PercentRing({
     const id = requestAnimationFrame(() => setShown(percent));
     return () => cancelAnimationFrame(id);
   }, [percent]);
-  const r = (size - lineWidth) / 2;
-  const c = 2 * Math.PI * r;
   return (
     <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
-      <svg width={size} height={size} aria-hidden="true" style={{ display: "block" }}>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={trackColor}
-          strokeWidth={lineWidth}
+      {/* Decoration: what the ring stands for is said by the text beside or inside it. */}
+      <div aria-hidden="true">
+        <CircularProgressbar
+          value={Math.min(1, Math.max(0, shown))}
+          maxValue={1}
+          // The ring draws in a 100-unit box scaled to size.
+          strokeWidth={(lineWidth * 100) / size}
+          styles={{
+            root: { display: "block", width: size, height: size },
+            trail: { stroke: trackColor },
+            path: {
+              stroke: color,
+              strokeLinecap: "round",
+              // A round line end would show a dot at 0.
+              strokeOpacity: shown > 0 ? 1 : 0,
+              transition: `stroke-dashoffset ${animationMs}ms linear`,
+            },
+          }}
         />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={color}
-          strokeWidth={lineWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${c} ${c}`}
-          strokeDashoffset={c * (1 - Math.min(1, Math.max(0, shown)))}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          strokeOpacity={shown > 0 ? 1 : 0}
-          style={{ transition: `stroke-dashoffset ${animationMs}ms linear` }}
-        />
-      </svg>
+      </div>
       <div
         style={{
           position: "absolute",

@@ -16,7 +16,7 @@ export function TitleBar({ title, actions }: Props) {
     <header className={styles.bar}>
       <button
         type="button"
-        className={`${styles.button} back-button`}
+        className={styles.button}
         aria-label="Back"
         onClick={() => void nav.maybePop()}
       >

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Glossary } from "@/screens/connect_database";
 import { FlashCard, flashCardOrder } from "@/screens/flash_card";
@@ -14,6 +14,12 @@ const glossaryFixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord
     (3, 'bug', 'A defect.', 2, 0),
     (4, 'tester''s mindset', 'Curiosity and doubt.', 3, 1),
     (5, 'tost', 'Not a term.', -1, 0);`;
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 describe("GlossaryORVEL", () => {
   const terms = () =>
@@ -175,6 +181,8 @@ describe("FlashCard", () => {
   const known = () => screen.getByRole("switch", { name: "I know it" }) as HTMLInputElement;
   const next = () => fireEvent.click(screen.getByRole("button", { name: "Next card" }));
   const previous = () => fireEvent.click(screen.getByRole("button", { name: "Previous card" }));
+  const cardName = () =>
+    card().querySelector("[aria-hidden='false']")!.firstElementChild!.textContent;
   const navControls = () =>
     screen.queryAllByRole("button", { name: /card$/ }).map((b) => b.getAttribute("aria-label"));
 
@@ -248,6 +256,36 @@ describe("FlashCard", () => {
     await view.findByText("1/3");
     fireEvent.click(view.getByRole("button", { name: "Next card" }));
     expect((view.getByRole("switch") as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("keeps a mark made while a reorder's read is on its way, as the database does", async () => {
+    const { conn, ds } = await open();
+    await screen.findByText("1/3");
+    const real = ds.getglossarykeyword.bind(ds);
+    const read = deferred();
+    const delivery = deferred();
+    ds.getglossarykeyword = async (n) => {
+      // The read runs before the mark's write; only its rows arrive after it.
+      const rows = await real(n);
+      read.resolve();
+      await delivery.promise;
+      return rows;
+    };
+    fireEvent.click(screen.getByRole("button", { name: "Shuffle, unknown terms first" }));
+    await read.promise;
+    expect(cardName()).toBe("Test case");
+    fireEvent.click(known());
+    await waitFor(() => expect(storedKnowit(conn, 1)).toBe(1));
+    delivery.resolve();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+
+    for (let k = 0; k < 3; k++) {
+      const stored = conn.db.selectValue("SELECT knowit FROM Glossarys WHERE keyWord = ?", [
+        cardName(),
+      ]);
+      expect([cardName(), known().checked]).toEqual([cardName(), stored === 1]);
+      if (k < 2) next();
+    }
   });
 
   it("turns to the front on next but keeps the back on previous", async () => {

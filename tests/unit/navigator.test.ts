@@ -36,6 +36,23 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["list"]);
   });
 
+  it("pops through an entry: what is open above it settles empty, the entry with the result", async () => {
+    const nav = new Navigator();
+    void nav.push("list");
+    const exam = nav.push("exam");
+    const entry = nav.top!;
+    const figure = nav.showDialog("figure");
+    const prompt = nav.showDialog("leave?");
+    expect(nav.popThrough(entry, true)).toBe(true);
+    await expect(prompt).resolves.toBeUndefined();
+    await expect(figure).resolves.toBeUndefined();
+    await expect(exam).resolves.toBe(true);
+    expect(names(nav)).toEqual(["list"]);
+    // Already gone: nothing more is popped.
+    expect(nav.popThrough(entry)).toBe(false);
+    expect(names(nav)).toEqual(["list"]);
+  });
+
   it.each([
     [true, ["home"]],
     [false, ["home", "dialog"]],
