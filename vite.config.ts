@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => ({
     svgr(),
     VitePWA({
       // A new version waits until the learner taps the update prompt, so one
-      // page never runs on a mix of old and new files. main.tsx registers it.
+      // page never runs on a mix of old and new files. registerOffline (src/platform/offline.ts) registers it.
       registerType: "prompt",
       injectRegister: null,
       includeManifestIcons: false,
