@@ -22,6 +22,10 @@ export const QUERIES = {
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = 1",
   examChapterDetailsWrongByChapter:
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = -1",
+  /** args: source ('exam' | 'test' | 'bank'), questionId */
+  questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
+  /** args: source, questionId */
+  optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
 } as const;
 
 export const UPDATES = {
