@@ -1,3 +1,5 @@
+import type { DataSource } from "@/screens/connect_database";
+
 // Where the review schedule is kept. The app's own table holds one row per
 // term ever rated; a term without a row has never been reviewed.
 
@@ -32,4 +34,13 @@ export class MemoryScheduleStore implements ScheduleStore {
   async save(card: ScheduledCard): Promise<void> {
     this.rows.set(card.termId, { ...card });
   }
+}
+
+const stores = new WeakMap<DataSource, ScheduleStore>();
+
+/** The schedule of the data source's database. */
+export function scheduleStoreOf(dataSource: DataSource): ScheduleStore {
+  let store = stores.get(dataSource);
+  if (!store) stores.set(dataSource, (store = new MemoryScheduleStore()));
+  return store;
 }
