@@ -48,72 +48,74 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
   return (
     <div className={styles.screen}>
       <TitleBar title="Review due" />
-      <main className={styles.body}>
-        {nothingDue ? (
-          <div className={styles.empty}>
-            <p className={styles.emptyText} role="status">
-              {session.nextReview === undefined
-                ? "Nothing due."
-                : `Nothing due. Next review: ${nextReviewText.format(session.nextReview)}`}
-            </p>
-            <button
-              ref={homeButton}
-              type="button"
-              className={styles.home}
-              onClick={() => void nav.maybePop()}
-            >
-              Back to home
-            </button>
+      <main className={styles.main}>
+        <div className={styles.body}>
+          {nothingDue ? (
+            <div className={styles.empty}>
+              <p className={styles.emptyText} role="status">
+                {session.nextReview === undefined
+                  ? "Nothing due."
+                  : `Nothing due. Next review: ${nextReviewText.format(session.nextReview)}`}
+              </p>
+              <button
+                ref={homeButton}
+                type="button"
+                className={styles.home}
+                onClick={() => void nav.maybePop()}
+              >
+                Back to home
+              </button>
+            </div>
+          ) : (
+            <div className={styles.cardArea} ref={cardArea}>
+              <FlipCard
+                flipped={showBack}
+                onFlip={() => (showBack ? turnToFront() : current && setShowBack(true))}
+                frontColor="#F9BE7C"
+                backColor="#D9E6DC"
+                front={
+                  <>
+                    <span className={styles.term}>
+                      {current ? (current.term.keyWord ?? "") : "Loading"}
+                    </span>
+                    <span className={styles.hint}>Recall what it means, then turn the card</span>
+                  </>
+                }
+                back={
+                  <>
+                    <span className={styles.explain}>{showBack ? backText : leavingBack}</span>
+                    <span className={styles.hint}>How well did you know it? Rate it below</span>
+                  </>
+                }
+              />
+            </div>
+          )}
+          <div className={styles.markRow}>
+            <label className={styles.choice}>
+              All glossary terms
+              <input
+                type="checkbox"
+                role="switch"
+                className={styles.switch}
+                checked={session.includeAll}
+                onChange={(e) => {
+                  turnToFront();
+                  session.setIncludeAll(e.target.checked);
+                }}
+              />
+            </label>
+            <span className={styles.counter}>{session.loaded ? `${session.dueNow} due` : ""}</span>
           </div>
-        ) : (
-          <div className={styles.cardArea} ref={cardArea}>
-            <FlipCard
-              flipped={showBack}
-              onFlip={() => (showBack ? turnToFront() : current && setShowBack(true))}
-              frontColor="#F9BE7C"
-              backColor="#D9E6DC"
-              front={
-                <>
-                  <span className={styles.term}>
-                    {current ? (current.term.keyWord ?? "") : "Loading"}
-                  </span>
-                  <span className={styles.hint}>Recall what it means, then turn the card</span>
-                </>
-              }
-              back={
-                <>
-                  <span className={styles.explain}>{showBack ? backText : leavingBack}</span>
-                  <span className={styles.hint}>How well did you know it? Rate it below</span>
-                </>
-              }
-            />
-          </div>
-        )}
-        <div className={styles.markRow}>
-          <label className={styles.choice}>
-            All glossary terms
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={session.includeAll}
-              onChange={(e) => {
-                turnToFront();
-                session.setIncludeAll(e.target.checked);
-              }}
-            />
-          </label>
-          <span className={styles.counter}>{session.loaded ? `${session.dueNow} due` : ""}</span>
         </div>
+        {!nothingDue && (
+          <RatingBar
+            dues={session.dues}
+            now={session.at}
+            enabled={showBack && current !== undefined}
+            onRate={rate}
+          />
+        )}
       </main>
-      {!nothingDue && (
-        <RatingBar
-          dues={session.dues}
-          now={session.at}
-          enabled={showBack && current !== undefined}
-          onRate={rate}
-        />
-      )}
     </div>
   );
 }

@@ -1,0 +1,37 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./support";
+
+const tile = (page: Page) => page.getByRole("button", { name: /^Review due/ });
+const card = (page: Page) =>
+  page.getByRole("button", { name: /Recall what it means|Rate it below/ });
+
+/** Turns the card showing term and rates it Good. */
+async function rateGood(page: Page) {
+  await expect(card(page)).toHaveAccessibleName(/Recall what it means/);
+  await card(page).click();
+  await page.getByRole("button", { name: /^Good/ }).click();
+}
+
+test("two ratings lower the home count by two, and a reload keeps the schedule", async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(tile(page)).toContainText("20 due today");
+  await tile(page).click();
+  await expect(page.getByText("20 due", { exact: true })).toBeVisible();
+  const first = await card(page).textContent();
+  await rateGood(page);
+  await expect(page.getByText("19 due", { exact: true })).toBeVisible();
+  expect(await card(page).textContent()).not.toBe(first);
+  await rateGood(page);
+  await expect(page.getByText("18 due", { exact: true })).toBeVisible();
+  await page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
+  await expect(tile(page)).toContainText("18 due today");
+
+  await page.reload();
+  await expect(tile(page)).toContainText("18 due today");
+  await tile(page).click();
+  // The third keyword in glossary order, the first two being scheduled.
+  await expect(page.getByText("18 due", { exact: true })).toBeVisible();
+  expect(await card(page).textContent()).not.toBe(first);
+});
