@@ -18,13 +18,6 @@ interface Loaded {
   at: number;
 }
 
-/** The schedule as this screen has it, and the moment its card was picked. */
-interface Local {
-  from: Loaded;
-  cards: ReadonlyMap<number, ScheduledCard>;
-  at: number;
-}
-
 export interface ReviewSession {
   /** False until the first read has completed. */
   loaded: boolean;
@@ -52,7 +45,6 @@ export function useReviewSession(clock: () => number): ReviewSession {
 
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
     const store = scheduleStoreOf(dataSource);
-    // A rating is written before a newer read starts, so each read holds them all.
     const { includeAll, deck, cards } = await readReview(dataSource, choice);
     const scheduler = await createScheduler();
     const byTerm = new Map(cards.map((c) => [c.termId, c]));
@@ -60,42 +52,46 @@ export function useReviewSession(clock: () => number): ReviewSession {
   }
   const { data } = useLoad(createDatabase, [choice]);
 
-  // Ratings made here since the last read; a newer read starts from what it found.
-  const [local, setLocal] = useState<Local | undefined>(undefined);
-  const fresh = useMemo(() => data && { from: data, cards: data.cards, at: data.at }, [data]);
-  const state = local && local.from === data ? local : fresh;
+  // Every rating made on this screen. Nothing else writes the schedule meanwhile,
+  // so they are newer than what a read found, even a read that overtook a write.
+  const [rated, setRated] = useState<ReadonlyMap<number, ScheduledCard>>(() => new Map());
+  // The moment the card was last picked; a newer read picks at its own time.
+  const [picked, setPicked] = useState<{ from: Loaded; at: number } | undefined>(undefined);
+  const at = data && (picked?.from === data ? picked.at : data.at);
 
   const view = useMemo(() => {
-    if (!state) return undefined;
-    const cards = [...state.cards.values()];
-    const { deck, scheduler } = state.from;
-    const current = nextDueCard(cards, deck, state.at);
+    if (!data || at === undefined) return undefined;
+    const merged = new Map(data.cards);
+    for (const [termId, card] of rated) merged.set(termId, card);
+    const cards = [...merged.values()];
+    const current = nextDueCard(cards, data.deck, at);
     return {
       current,
-      dueNow: dueCount(cards, deck, state.at),
-      nextReview: current ? undefined : nextReviewAt(cards, deck, state.at),
-      dues: current && dueAfterEach(scheduler, current.term, current.card, state.at),
+      dueNow: dueCount(cards, data.deck, at),
+      nextReview: current ? undefined : nextReviewAt(cards, data.deck, at),
+      dues: current && dueAfterEach(data.scheduler, current.term, current.card, at),
     };
-  }, [state]);
+  }, [data, rated, at]);
 
   // With nothing due, the screen picks the next card up when it falls due.
   const wait = view?.nextReview;
   useEffect(() => {
-    if (wait === undefined || !state) return;
+    if (wait === undefined || !data) return;
     const delay = wait - clock();
     if (delay > LONGEST_WAIT) return;
-    const timer = setTimeout(() => setLocal({ ...state, at: clock() }), Math.max(0, delay));
+    const timer = setTimeout(() => setPicked({ from: data, at: clock() }), Math.max(0, delay));
     return () => clearTimeout(timer);
-  }, [wait, state, clock]);
+  }, [wait, data, clock]);
 
   const rateCurrent = (grade: Grade) => {
     const current = view?.current;
-    if (!state || !current) return;
+    if (!data || !current) return;
     const now = clock();
-    const next = rate(state.from.scheduler, current.term, current.card, grade, now);
-    setLocal({ from: state.from, cards: new Map(state.cards).set(next.termId, next), at: now });
+    const next = rate(data.scheduler, current.term, current.card, grade, now);
+    setRated((m) => new Map(m).set(next.termId, next));
+    setPicked({ from: data, at: now });
     // Not awaited: the next card follows at once, and the database keeps the order of writes.
-    state.from.store.save(next).catch(logFailure);
+    data.store.save(next).catch(logFailure);
   };
 
   const setIncludeAll = (on: boolean) => {
@@ -104,13 +100,13 @@ export function useReviewSession(clock: () => number): ReviewSession {
   };
 
   return {
-    loaded: state !== undefined,
+    loaded: view !== undefined,
     includeAll: choice ?? data?.includeAll ?? false,
     setIncludeAll,
     current: view?.current,
     dueNow: view?.dueNow ?? 0,
     nextReview: view?.nextReview,
-    at: state?.at ?? 0,
+    at: at ?? 0,
     dues: view?.dues,
     rateCurrent,
   };
