@@ -36,11 +36,10 @@ export class MemoryScheduleStore implements ScheduleStore {
   }
 }
 
-const stores = new WeakMap<DataSource, ScheduleStore>();
-
-/** The schedule of the data source's database. */
+/** The schedule in the app's own table of the data source's database. */
 export function scheduleStoreOf(dataSource: DataSource): ScheduleStore {
-  let store = stores.get(dataSource);
-  if (!store) stores.set(dataSource, (store = new MemoryScheduleStore()));
-  return store;
+  return {
+    load: () => dataSource.getCardSchedule(),
+    save: (c) => dataSource.updateCardSchedule(c.termId, c.keyWord, c.card, c.due),
+  };
 }

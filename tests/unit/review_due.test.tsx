@@ -2,12 +2,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Rating } from "ts-fsrs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { migrate } from "@/platform/sqlite/migrations";
 import { NEW_CARDS_PER_DAY } from "@/practice/due";
 import { createScheduler, rate } from "@/practice/schedule";
 import { type ScheduledCard, scheduleStoreOf } from "@/practice/schedule_store";
 import { Glossary } from "@/screens/connect_database";
 import { homeRoutes, HomePage } from "@/screens/home_page";
 import { ReviewDue } from "@/screens/review_due";
+import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { contentDb, fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
 
@@ -17,6 +19,13 @@ const glossaryFixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord
     (2, 'Test case', 'Steps and expected results.', 0, 0),
     (3, 'bug', 'A defect.', 2, 0),
     (4, 'tester''s mindset', 'Curiosity and doubt.', -1, 1);`;
+
+/** The working copy as the app has it: content and the app's own tables. */
+async function workingCopy(content: Promise<MemoryConnection>): Promise<MemoryConnection> {
+  const db = await content;
+  migrate(db.db);
+  return db;
+}
 
 const NOW = new Date(2026, 0, 5, 12, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -29,7 +38,7 @@ async function ratedGood(id: number, keyWord: string, at: number): Promise<Sched
 }
 
 async function open(rows: ScheduledCard[] = []) {
-  const ds = openDataSource(await fixtureDb(glossaryFixture));
+  const ds = openDataSource(await workingCopy(fixtureDb(glossaryFixture)));
   const store = scheduleStoreOf(ds);
   for (const r of rows) await store.save(r);
   const view = renderScreen(<div>home</div>);
@@ -114,7 +123,7 @@ describe("ReviewDue", () => {
   });
 
   it("shows a card the moment it falls due", async () => {
-    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    const ds = openDataSource(await workingCopy(fixtureDb(glossaryFixture)));
     const soon = await ratedGood(2, "Test case", Date.now());
     await scheduleStoreOf(ds).save({ ...soon, due: Date.now() + 200 });
     await scheduleStoreOf(ds).save(await ratedGood(3, "bug", Date.now()));
@@ -127,7 +136,7 @@ describe("ReviewDue", () => {
 
 describe("the home tile", () => {
   it("counts the day's new keywords, and counts again when the review is closed", async () => {
-    const ds = openDataSource(await contentDb());
+    const ds = openDataSource(await workingCopy(contentDb()));
     const real = homeRoutes.reviewDue;
     homeRoutes.reviewDue = () => "review";
     try {
