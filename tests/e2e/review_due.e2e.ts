@@ -5,7 +5,7 @@ const tile = (page: Page) => page.getByRole("button", { name: /^Review due/ });
 const card = (page: Page) =>
   page.getByRole("button", { name: /Recall what it means|Rate it below/ });
 
-/** Turns the card showing term and rates it Good. */
+/** Turns the card and rates it Good. */
 async function rateGood(page: Page) {
   await expect(card(page)).toHaveAccessibleName(/Recall what it means/);
   await card(page).click();
@@ -23,6 +23,7 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   await rateGood(page);
   await expect(page.getByText("19 due", { exact: true })).toBeVisible();
   expect(await card(page).textContent()).not.toBe(first);
+  const second = await card(page).textContent();
   await rateGood(page);
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
   await page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
@@ -31,7 +32,7 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   await page.reload();
   await expect(tile(page)).toContainText("18 due today");
   await tile(page).click();
-  // The third keyword in glossary order, the first two being scheduled.
+  // The two rated cards wait for their day; a third one is shown.
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
-  expect(await card(page).textContent()).not.toBe(first);
+  expect([first, second]).not.toContain(await card(page).textContent());
 });
