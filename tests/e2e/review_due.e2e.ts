@@ -5,6 +5,12 @@ const tile = (page: Page) => page.getByRole("button", { name: /^Review due/ });
 const card = (page: Page) =>
   page.getByRole("button", { name: /Recall what it means|Rate it below/ });
 
+/** The term on the face turned up. */
+const term = (page: Page) =>
+  card(page).evaluate(
+    (b) => b.querySelector('[aria-hidden="false"]')?.firstElementChild?.textContent,
+  );
+
 /** Turns the card and rates it Good. */
 async function rateGood(page: Page) {
   await expect(card(page)).toHaveAccessibleName(/Recall what it means/);
@@ -19,11 +25,12 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   await expect(tile(page)).toContainText("20 due today");
   await tile(page).click();
   await expect(page.getByText("20 due", { exact: true })).toBeVisible();
-  const first = await card(page).textContent();
+  const first = await term(page);
+  expect(first).toBeTruthy();
   await rateGood(page);
   await expect(page.getByText("19 due", { exact: true })).toBeVisible();
-  expect(await card(page).textContent()).not.toBe(first);
-  const second = await card(page).textContent();
+  expect(await term(page)).not.toBe(first);
+  const second = await term(page);
   await rateGood(page);
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
   await page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
@@ -34,5 +41,5 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   await tile(page).click();
   // The two rated cards wait for their day; a third one is shown.
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
-  expect([first, second]).not.toContain(await card(page).textContent());
+  expect([first, second]).not.toContain(await term(page));
 });
