@@ -26,6 +26,7 @@ export const QUERIES = {
   questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
   /** args: source, questionId */
   optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
+  cardSchedule: "SELECT * FROM AppCardSchedule",
 } as const;
 
 export const UPDATES = {
@@ -35,6 +36,10 @@ export const UPDATES = {
   examChapterDetailAnswer: "UPDATE ExamChapterDetails SET result = ?, choosen = ? WHERE id = ?",
   /** args: knowit, id */
   glossaryKnowit: "UPDATE Glossarys SET knowit = ? WHERE id = ?",
+  /** args: termId, keyWord, card, due; a term's first rating adds its row, later ones replace it */
+  cardScheduleUpsert:
+    "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?) " +
+    "ON CONFLICT(termId) DO UPDATE SET keyWord = excluded.keyWord, card = excluded.card, due = excluded.due",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;
