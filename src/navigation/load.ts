@@ -37,9 +37,14 @@ export interface Load<T> {
  * newest load shows anything: results of one overtaken by a later load, or
  * arriving after the screen left the stack, are dropped. A failed load leaves
  * the loading look up.
+ *
+ * initial is what the opening load would read, already in hand (read while
+ * an earlier screen was up): the first frame shows it and that load is not
+ * run; a change of deps or a reload reads as usual.
  */
-export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList): Load<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
+export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList, initial?: T): Load<T> {
+  const [data, setData] = useState<T | undefined>(initial);
+  const skipOpening = useRef(initial !== undefined);
   // The load running or last run; the ones before it are stale.
   const newest = useRef({ stale: true });
   const latestChain = useRef(createDatabase);
@@ -64,7 +69,8 @@ export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList): Load
   }, []);
 
   useEffect(() => {
-    load(createDatabase);
+    if (skipOpening.current) skipOpening.current = false;
+    else load(createDatabase);
     // Leaving the stack drops whatever load is running.
     return () => {
       newest.current.stale = true;

@@ -8,6 +8,7 @@ import { DatabaseLock, setDatabaseLock } from "./database_lock";
 import { keepForPrecache } from "./precache_seed";
 import { keepStorage } from "./persistent_storage";
 import { getBoolean, setBoolean } from "./preferences";
+import { databaseWorker } from "./sqlite/start_worker";
 import type { DatabaseWorkerApi } from "./sqlite/worker";
 import { WorkerConnection } from "./sqlite/worker_connection";
 
@@ -16,8 +17,7 @@ export function loadAsset(key: string, fresh = false): Promise<Uint8Array> {
 }
 
 export async function webPlatform(): Promise<DataPlatform> {
-  const worker = new Worker(new URL("./sqlite/worker.ts", import.meta.url), { type: "module" });
-  const api = Comlink.wrap<DatabaseWorkerApi>(worker);
+  const api = Comlink.wrap<DatabaseWorkerApi>(databaseWorker);
   // Another tab may hold the database; wait until this one may have it.
   const lock = new DatabaseLock({
     locks: navigator.locks,

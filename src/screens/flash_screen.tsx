@@ -2,6 +2,7 @@ import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import type { DataSource } from "./connect_database";
 import styles from "./flash_screen.module.css";
+import { readHomeStart } from "./home_start";
 
 /** The splash: shown while the database is prepared, then replaced by "/home". */
 export function FlashScreens() {
@@ -9,6 +10,9 @@ export function FlashScreens() {
 
   async function createDatabase(dataSource: DataSource, _show: unknown, current: () => boolean) {
     await dataSource.initData();
+    // Home's chapters, asked for as the database opened, so home's first
+    // frame shows them; should that read fail, home reads them itself.
+    await readHomeStart(dataSource).catch(() => undefined);
     if (current()) nav.replaceWith("/home");
   }
   // A failed start leaves the splash up; the next start tries again.

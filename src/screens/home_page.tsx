@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { countDue } from "@/practice/review_deck";
@@ -16,6 +16,7 @@ import { ExamChapterPage } from "./exam_chapter_page";
 import { ExamPage } from "./exam_page";
 import { FlashCard } from "./flash_card";
 import styles from "./home_page.module.css";
+import { homeStartChapters } from "./home_start";
 import { GlossaryORVEL } from "./orvel_glossary";
 import { Settings } from "./settings";
 import { WrongAnswserPage } from "./wrong_answser";
@@ -79,14 +80,16 @@ export function HomePage() {
   function createDatabase(dataSource: DataSource) {
     return dataSource.chapter();
   }
-  const { data: chapters = [] } = useLoad(createDatabase, []);
+  // Read during the splash as a rule (home_start.ts), so the first frame has them.
+  const { data: chapters = [] } = useLoad(createDatabase, [], homeStartChapters());
   const { data: due, reload: recount } = useLoad(
     (dataSource) => countDue(dataSource, Date.now),
     [],
   );
 
-  useEffect(() => {
-    // The benchmark reads this mark: the first frame with the home screen.
+  useLayoutEffect(() => {
+    // The benchmark reads this mark: the first frame with the home screen
+    // (a frame callback asked for before that frame is painted).
     const frame = requestAnimationFrame(() => performance.mark("home-visible"));
     return () => cancelAnimationFrame(frame);
   }, []);

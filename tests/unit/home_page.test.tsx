@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { homeRoutes, HomePage } from "@/screens/home_page";
+import { readHomeStart } from "@/screens/home_start";
 import { wholePercent } from "@/widgets/active_project_card";
 import { contentDb, fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
@@ -33,6 +34,15 @@ describe("HomePage", () => {
     expect(screen.getByText("Testing in the Lifecycle")).toBeTruthy();
     expect(screen.getByText("Static Testing")).toBeTruthy();
     expect(screen.queryByText("Test Analysis and Design")).toBeNull();
+  });
+
+  it("shows the chapters read during the splash in its first frame, and does not read them again", async () => {
+    const ds = openDataSource(await contentDb());
+    const read = vi.spyOn(ds, "chapter");
+    await readHomeStart(ds);
+    renderScreen(<HomePage />);
+    expect(screen.getByText("Fundamentals of Testing")).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it.each([

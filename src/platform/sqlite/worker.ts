@@ -8,6 +8,12 @@ import type { QueryName, SqlValue, Step, UpdateName } from "./connection";
 import { DatabaseHost } from "./database_host";
 import { createSerialQueue } from "./serial";
 
+// SQLite loads (the .wasm fetched and compiled) as soon as the worker runs:
+// that needs no file, so it goes on while the page still waits for the
+// database lock; only the pool, which holds the files, waits for init().
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+
 let sqlite3: Sqlite3Static | undefined;
 let host: DatabaseHost | undefined;
 
@@ -41,7 +47,7 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
 const api = {
   init: () =>
     serial(async () => {
-      sqlite3 ??= await sqlite3InitModule();
+      sqlite3 ??= await loading;
       host ??= new DatabaseHost(sqlite3, await installPool(sqlite3));
     }),
 
