@@ -12,10 +12,12 @@ import "@/theme/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
+import { homeShown, pageIdle } from "@/navigation/after_start";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
+import { prefetchHomeRoutes } from "@/screens/home_page";
 
 export function startApp(): void {
   void setSystemBars();
@@ -27,5 +29,13 @@ export function startApp(): void {
     </StrictMode>,
   );
   hideLaunchScreenWhenDrawn(root);
-  registerOffline();
+  // Once home is up: the code of the screens it opens, at once, so even an
+  // early tap finds it; then, when the page is idle, the service worker,
+  // whose precache finds that code in the HTTP cache instead of downloading
+  // it a second time.
+  void homeShown()
+    .then(prefetchHomeRoutes)
+    .then(pageIdle)
+    .then(registerOffline)
+    .catch(() => undefined);
 }

@@ -7,52 +7,24 @@ import { seedPrecache } from "./precache_seed";
 const HOUR = 60 * 60 * 1000;
 
 /**
- * Settles once the home screen has shown (its "home-visible" mark) and the
- * page is idle, or after a while if the start never gets there: the
- * precache downloads the wasm and the database too, and must not compete
- * with the first start's own downloads of them.
- */
-function afterStart(): Promise<void> {
-  const started = new Promise<void>((resolve) => {
-    if (performance.getEntriesByName("home-visible").length) return resolve();
-    const done = () => {
-      observer.disconnect();
-      resolve();
-    };
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName("home-visible").length) done();
-    });
-    observer.observe({ type: "mark" });
-    setTimeout(done, 15_000);
-  });
-  return started.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if ("requestIdleCallback" in window)
-          requestIdleCallback(() => resolve(), { timeout: 3000 });
-        else setTimeout(resolve, 500);
-      }),
-  );
-}
-
-/**
  * The service worker that keeps the web app working offline. The phone
  * shells ship their files inside the app and update through the stores, so
  * there it would only serve stale files. A new version waits for the
  * learner's tap on the update prompt; the browser looks for one at each
  * start, and a page left open looks again every hour.
+ *
+ * Call it once the start is over (after_start.ts): its precache downloads the
+ * wasm and the database too, and must not compete with the first start's own
+ * downloads of them.
  */
-export function registerOffline(): void {
+export async function registerOffline(): Promise<void> {
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
-  void afterStart().then(async () => {
-    await seedPrecache().catch(() => undefined);
-    const activate = registerSW({
-      immediate: true,
-      onNeedRefresh: () => updateReady(() => activate(true)),
-      onRegisteredSW: (_url, registration) => {
-        if (registration)
-          setInterval(() => void registration.update().catch(() => undefined), HOUR);
-      },
-    });
+  await seedPrecache().catch(() => undefined);
+  const activate = registerSW({
+    immediate: true,
+    onNeedRefresh: () => updateReady(() => activate(true)),
+    onRegisteredSW: (_url, registration) => {
+      if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR);
+    },
   });
 }

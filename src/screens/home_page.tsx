@@ -1,4 +1,5 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect } from "react";
+import { type ReactNode, useLayoutEffect } from "react";
+import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { countDue } from "@/practice/review_deck";
@@ -9,17 +10,57 @@ import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
-import { ChapterContent } from "./chapter_content";
-import { ChapterPage } from "./chapter_page";
 import type { DataSource } from "./connect_database";
-import { ExamChapterPage } from "./exam_chapter_page";
-import { ExamPage } from "./exam_page";
-import { FlashCard } from "./flash_card";
 import styles from "./home_page.module.css";
 import { homeStartChapters } from "./home_start";
-import { GlossaryORVEL } from "./orvel_glossary";
-import { Settings } from "./settings";
-import { WrongAnswserPage } from "./wrong_answser";
+
+// Each screen home opens comes in a chunk of its own, fetched once home is up
+// (prefetchHomeRoutes); until its code is in, a bare screen stands in.
+const loading = <div className={layout.screen} />;
+const ChapterPage = lazyScreen(() => import("./chapter_page").then((m) => m.ChapterPage), loading);
+const ChapterContent = lazyScreen(
+  () => import("./chapter_content").then((m) => m.ChapterContent),
+  loading,
+);
+const GlossaryORVEL = lazyScreen(
+  () => import("./orvel_glossary").then((m) => m.GlossaryORVEL),
+  loading,
+);
+const FlashCard = lazyScreen(() => import("./flash_card").then((m) => m.FlashCard), loading);
+const ExamPage = lazyScreen(() => import("./exam_page").then((m) => m.ExamPage), loading);
+const ExamChapterPage = lazyScreen(
+  () => import("./exam_chapter_page").then((m) => m.ExamChapterPage),
+  loading,
+);
+const WrongAnswserPage = lazyScreen(
+  () => import("./wrong_answser").then((m) => m.WrongAnswserPage),
+  loading,
+);
+const Settings = lazyScreen(() => import("./settings").then((m) => m.Settings), loading);
+// The scheduler comes with the review screen.
+const ReviewDue = lazyScreen(
+  () => import("./review_due").then((m) => m.ReviewDue),
+  <div className={layout.screen}>
+    <TitleBar title="Review due" />
+  </div>,
+);
+
+/** Fetches the code of every screen home opens, so each opens in one frame. */
+export function prefetchHomeRoutes(): Promise<unknown> {
+  return Promise.all(
+    [
+      ChapterPage,
+      ChapterContent,
+      GlossaryORVEL,
+      FlashCard,
+      ExamPage,
+      ExamChapterPage,
+      WrongAnswserPage,
+      Settings,
+      ReviewDue,
+    ].map((screen) => screen.prefetch()),
+  );
+}
 
 /** The screens the home screen opens; a test may put its own in their place. */
 export const homeRoutes: {
@@ -43,21 +84,8 @@ export const homeRoutes: {
   chapterTests: () => <ExamChapterPage />,
   wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
-  reviewDue: () => (
-    <Suspense
-      fallback={
-        <div className={layout.screen}>
-          <TitleBar title="Review due" />
-        </div>
-      }
-    >
-      <ReviewDue />
-    </Suspense>
-  ),
+  reviewDue: () => <ReviewDue />,
 };
-
-// The scheduler comes with the review screen, in a chunk of its own.
-const ReviewDue = lazy(() => import("./review_due").then((m) => ({ default: m.ReviewDue })));
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "#309397";
