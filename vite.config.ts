@@ -8,6 +8,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
+import { startHints } from "./scripts/vite/start_hints.ts";
 
 // The files under public/assets/ (the content build writes them before vite
 // runs) are copied into the build as they are. The app gets the database's
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     devContentSecurityPolicy(),
+    startHints(),
     assets.plugin,
     react(),
     svgr(),

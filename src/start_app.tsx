@@ -1,13 +1,4 @@
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-ext-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-ext-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-ext-600.css";
-import "@fontsource/poppins/latin-700.css";
-import "@fontsource/poppins/latin-ext-700.css";
-import "@fontsource/poppins/latin-800.css";
-import "@fontsource/poppins/latin-ext-800.css";
+import "@/theme/fonts.css";
 import "@/theme/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";

@@ -81,3 +81,18 @@ test("a reload in the middle of the first copy still reaches home", async ({ pag
   await page.reload();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });
+
+test("home in plain English fetches the Latin font files only, each once", async ({ page }) => {
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    const name = new URL(r.url()).pathname.split("/").pop()!;
+    if (name.startsWith("poppins-")) fonts.push(name.replace(/-[\w-]{8}\.woff2?$/, ""));
+  });
+  await openHome(page);
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(fonts.filter((f) => !f.startsWith("poppins-latin-"))).toEqual([]);
+  expect(fonts.filter((f) => f.startsWith("poppins-latin-ext"))).toEqual([]);
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(new Set(fonts).size).toBe(fonts.length);
+});
