@@ -12,7 +12,7 @@ async function openHost() {
 }
 
 const settings = (pool: MemoryPool) =>
-  ["locking_mode", "temp_store", "foreign_keys"].map((p) =>
+  ["locking_mode", "journal_mode", "temp_store", "foreign_keys"].map((p) =>
     pool.current.selectValue(`PRAGMA ${p}`),
   );
 
@@ -20,7 +20,7 @@ describe("the worker's connection", () => {
   it("is made the same way on open and on resume after a hand-over", async () => {
     const { pool, host } = await openHost();
     const opened = settings(pool);
-    expect(opened).toEqual(["exclusive", 2, 1]);
+    expect(opened).toEqual(["exclusive", "wal", 2, 1]);
     host.update("glossaryKnowit", [1, 0]);
 
     host.release();
@@ -39,6 +39,28 @@ describe("the worker's connection", () => {
     pool.putFile("velmora.db", new Uint8Array(4096).fill(1));
     await expect(host.resume()).rejects.toThrow(/not a database/);
     expect(pool.isPaused()).toBe(true);
+  });
+
+  it("warms up off the app's connection, leaving its changes and the pool's files as they were", async () => {
+    const { pool, host } = await openHost();
+    const files = pool.getFileNames().sort();
+    const changes = () => pool.sqlite3.capi.sqlite3_total_changes(pool.current);
+    const before = changes();
+    host.warmUp();
+    expect(changes()).toBe(before);
+    expect(pool.getFileNames().sort()).toEqual(files);
+  });
+
+  it("never lets a fresh copy take the log of the file it replaces", async () => {
+    const { pool, host } = await openHost();
+    host.update("glossaryKnowit", [1, 0]);
+    expect(pool.getFileNames()).toContain("/velmora.db-wal");
+    // The page ends here without closing; the next start copies the asset again.
+    const next = new DatabaseHost(pool.sqlite3, pool);
+    await next.importDb("velmora.db", contentBytes());
+    expect(next.open("velmora.db")).toBeDefined();
+    expect(next.query("glossary").rows[0]!.at(-1)).toBe(0);
+    expect(pool.current.selectValue("PRAGMA integrity_check")).toBe("ok");
   });
 
   it("finds no working copy in a file that is no database or has no content", async () => {

@@ -11,6 +11,7 @@ export interface Pool {
   OpfsSAHPoolDb: new (filename: string) => Database;
   getFileNames(): string[];
   importDb(name: string, bytes: Uint8Array): unknown;
+  unlink(name: string): unknown;
   pauseVfs(): unknown;
   unpauseVfs(): Promise<unknown>;
   isPaused(): boolean;
@@ -23,6 +24,12 @@ export interface Opened {
 }
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
+
+/** The scratch database of warmUp(), removed again at once. */
+const WARM_UP = "/warm-up.db";
+
+/** The files SQLite keeps beside a database: its write-ahead log, its rollback journal. */
+const LOGS = ["-wal", "-journal"];
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
@@ -55,11 +62,16 @@ export class DatabaseHost {
   /**
    * Writes a working copy from the bytes of the asset. Its app tables are made
    * in memory first, so a first start writes the file once and runs no write
-   * transaction on it.
+   * transaction on it. A log left by the file it replaces (a crash, a copy
+   * that would not open) goes first: SQLite would replay it onto the new file.
    */
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
     if (this.name === name) this.close();
-    await this.pool.importDb(path(name), withAppTables(this.sqlite3, bytes));
+    const copy = withAppTables(this.sqlite3, bytes);
+    const files = this.pool.getFileNames();
+    for (const log of LOGS.map((suffix) => path(name) + suffix))
+      if (files.includes(log)) this.pool.unlink(log);
+    await this.pool.importDb(path(name), copy);
   }
 
   /**
@@ -90,9 +102,14 @@ export class DatabaseHost {
       // This tab alone holds the pool's files, so the connection may keep its
       // lock: SQLite then skips re-reading the file header before every
       // statement, which takes a small query from about 3 ms to under 1 ms.
+      // With the lock kept, a write-ahead log needs no shared memory (the
+      // pool has none): a commit appends to the log and flushes it once,
+      // where the rollback journal flushed twice and deleted itself, which
+      // takes a submission's commit from about 50 ms to about 30 ms. A crash
+      // leaves committed transactions in the log, replayed on the next open.
       // Temporary data stays in memory rather than taking pool files.
       db.exec(
-        "PRAGMA locking_mode = EXCLUSIVE; PRAGMA temp_store = MEMORY; PRAGMA foreign_keys = ON",
+        "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA temp_store = MEMORY; PRAGMA foreign_keys = ON",
       );
       const content = db.selectValue(
         "SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name NOT GLOB 'App[A-Z]*'",
@@ -147,22 +164,28 @@ export class DatabaseHost {
   }
 
   /**
-   * The first write of a session costs over 100 ms (the journal file, code
-   * paths not yet compiled). An update rolled back once the start is over
-   * keeps that cost off the learner's first submission. It runs on a
-   * connection of its own, so the app's connection sees nothing of it.
+   * The first write of a session costs more than the ones after it (code
+   * paths not yet compiled, a log not yet written). A transaction on a scratch
+   * database of the pool, once the start is over, keeps that cost off the
+   * learner's first submission. The app's database sees nothing of it: a
+   * second connection to it could not share the log's index, which lives in
+   * the first one's memory.
    */
   warmUp(): void {
-    if (!this.db || !this.name) return;
-    const scratch = new this.pool.OpfsSAHPoolDb(path(this.name));
+    if (!this.db) return;
+    let scratch: Database | undefined;
     try {
+      scratch = new this.pool.OpfsSAHPoolDb(WARM_UP);
       scratch.exec(
-        "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",
+        "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS t (x);" +
+          `BEGIN; ${"INSERT INTO t VALUES (1);".repeat(40)} COMMIT;`,
       );
     } catch {
-      // Only a speed-up: a database that refuses it is still fine to use.
+      // Only a speed-up.
     } finally {
-      scratch.close();
+      scratch?.close();
+      for (const file of this.pool.getFileNames())
+        if (file.startsWith(WARM_UP)) this.pool.unlink(file);
     }
   }
 

@@ -27,6 +27,8 @@ export const QUERIES = {
   /** args: source, questionId */
   optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
   cardSchedule: "SELECT * FROM AppCardSchedule",
+  /** One row, "ok", when the file is sound; otherwise the damage found. */
+  integrityCheck: "PRAGMA integrity_check",
 } as const;
 
 export const UPDATES = {

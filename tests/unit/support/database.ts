@@ -101,8 +101,22 @@ export class MemoryPool implements Pool {
     return this.prefix + name.replace(/^\//, "");
   }
 
+  /** The files opened or imported, and the logs SQLite keeps beside them. */
   getFileNames(): string[] {
-    return [...this.names];
+    const logs = [...this.names]
+      .flatMap((name) => [`${name}-wal`, `${name}-journal`])
+      .filter((log) => !this.names.has(log) && this.exists(log));
+    return [...this.names, ...logs];
+  }
+
+  private exists(name: string): boolean {
+    try {
+      // Opening read-only fails on a missing file and reads nothing of one that is there.
+      new this.sqlite3.oo1.DB(`file:${this.file(name)}?mode=ro`, "r").close();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   importDb(name: string, bytes: Uint8Array): void {
@@ -112,6 +126,13 @@ export class MemoryPool implements Pool {
       throw new Error("Not an SQLite database");
     this.sqlite3.capi.sqlite3_js_posix_create_file(this.file(name), bytes);
     this.names.add(name);
+  }
+
+  unlink(name: string): void {
+    // The default file system's unlink, through the build's own C helper.
+    const unlink = this.sqlite3.wasm.xWrap("sqlite3__wasm_vfs_unlink", "int", ["*", "string"]);
+    unlink(0, this.file(name));
+    this.names.delete(name);
   }
 
   /** Writes any bytes as a file of the pool, as a crash or an old app might have left it. */
@@ -133,8 +154,14 @@ export class MemoryPool implements Pool {
     return this.paused;
   }
 
-  /** The content of a database file, read by a connection of its own. */
+  /**
+   * The content of a database file: through the host's connection while one
+   * is open on it (what it holds may still be in its write-ahead log, whose
+   * index only that connection has), else read by a connection of its own.
+   */
   bytes(name = DATABASE_NAME): Uint8Array {
+    const open = this.connections.filter((c) => c.isOpen() && c.filename === this.file(`/${name}`));
+    if (open.length) return this.sqlite3.capi.sqlite3_js_db_export(open.at(-1)!);
     const db = new this.sqlite3.oo1.DB(`file:${this.file(name)}?mode=ro`, "r");
     try {
       return this.sqlite3.capi.sqlite3_js_db_export(db);
