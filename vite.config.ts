@@ -1,13 +1,14 @@
-import "./scripts/node20.ts";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
+import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
+    devContentSecurityPolicy(),
     react(),
     svgr(),
     VitePWA({
@@ -70,6 +71,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ["tests/unit/**/*.test.{ts,tsx}"],
     environment: "node",
+    globalSetup: ["tests/unit/global_setup.ts"],
     setupFiles: ["tests/unit/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
   },

@@ -1,46 +1,21 @@
 // content/ -> public/assets/velmora.db, public/assets/images/*.png and the
 // web app's icons in public/assets/icons/.
-// Usage: tsx scripts/build-content.ts [--complete]
-import { mkdirSync, writeFileSync } from "node:fs";
+// Usage: tsx scripts/build-content.ts [--complete] [--bump]
+//   --complete  missing content and unbalanced sets are errors (CI sets
+//               VELMORA_CONTENT_COMPLETE=1)
+//   --bump      record the next content version for content/ as it is now
 import { join } from "node:path";
-import { renderWebIcons } from "./content/app_icons";
-import { buildDatabase } from "./content/database";
-import { renderImages } from "./content/images";
-import { loadContent, Problems } from "./content/load";
-import { validate } from "./content/validate";
+import { buildContent } from "./content/build";
 
-const root = join(import.meta.dirname, "..");
 const complete =
   process.argv.includes("--complete") || process.env.VELMORA_CONTENT_COMPLETE === "1";
-
-const problems = new Problems();
-const content = loadContent(root, problems);
-const verdict = validate(content);
-const errors = [...problems.list, ...verdict.errors];
+const bump = process.argv.includes("--bump");
+const { report, errors } = await buildContent(join(import.meta.dirname, ".."), { complete, bump });
 
 console.log("Velmora content");
-for (const line of verdict.report) console.log(`  ${line}`);
-if (verdict.shortfalls.length) {
-  console.log(`  incomplete (${verdict.shortfalls.length}):`);
-  for (const s of verdict.shortfalls.slice(0, 40)) console.log(`    - ${s}`);
-  if (verdict.shortfalls.length > 40)
-    console.log(`    ... and ${verdict.shortfalls.length - 40} more`);
-} else {
-  console.log("  complete");
-}
-if (complete) errors.push(...verdict.shortfalls);
+for (const line of report) console.log(`  ${line}`);
 if (errors.length) {
   console.error(`\n${errors.length} content error(s):`);
   for (const e of errors) console.error(`  ${e}`);
   process.exit(1);
 }
-
-const assets = join(root, "public/assets");
-mkdirSync(assets, { recursive: true });
-const bytes = await buildDatabase(content);
-writeFileSync(join(assets, "velmora.db"), bytes);
-const images = renderImages(root, join(assets, "images"));
-const icons = renderWebIcons(root, join(assets, "icons"));
-console.log(
-  `  wrote public/assets/velmora.db (${bytes.length} bytes), ${images.length} images and ${icons.length} app icons`,
-);

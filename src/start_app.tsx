@@ -12,15 +12,20 @@ import "@/theme/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
+import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
+import { followSystemTextSize } from "@/platform/text_size";
 
 export function startApp(): void {
   void setSystemBars();
-  createRoot(document.getElementById("root")!).render(
+  void followSystemTextSize();
+  const root = document.getElementById("root")!;
+  createRoot(root).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  hideLaunchScreenWhenDrawn(root);
   registerOffline();
 }

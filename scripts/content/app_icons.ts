@@ -175,7 +175,10 @@ export function renderNativeAssets(root: string): string[] {
   }
 
   const assets = "ios/App/App/Assets.xcassets";
-  out(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, renderPng(iconSvg(body, 1024, 0.8, "square")));
+  out(
+    `${assets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+    renderPng(iconSvg(body, 1024, 0.8, "square")),
+  );
   // One square image that the launch screen crops to fill the display: a
   // portrait phone shows about the middle 1260 pixels of its width, and the
   // logo takes what the app's splash gives it there (all but 90 points a side).

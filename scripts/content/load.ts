@@ -49,6 +49,20 @@ function list(v: unknown, where: string, p: Problems): unknown[] {
   return v;
 }
 
+/** Notes keyed by option number; whether the right three are there is the validator's matter. */
+function notes(v: unknown, where: string, p: Problems): Record<number, string> | undefined {
+  if (v === undefined) return undefined;
+  if (!isObj(v)) return (p.add(where, '"notes" must map option numbers to texts'), undefined);
+  const out: Record<number, string> = {};
+  for (const [option, note] of Object.entries(v)) {
+    if (!/^[1-4]$/.test(option)) p.add(where, `notes: "${option}" is not an option number 1 to 4`);
+    else if (typeof note !== "string")
+      p.add(where, `notes: the note of option ${option} must be a text`);
+    else out[Number(option)] = note.trim();
+  }
+  return out;
+}
+
 function readYaml(root: string, file: string, p: Problems): unknown {
   try {
     return parse(readFileSync(join(root, file), "utf8"));
@@ -77,7 +91,8 @@ function loadSections(root: string, file: string, p: Problems): SectionSource[] 
   if (!isObj(doc)) return (p.add(file, 'expected a mapping with "sections"'), []);
   return list(doc.sections, file, p).map((s, i) => {
     const where = `${file}: section ${i + 1}`;
-    if (!isObj(s)) return (p.add(where, "expected a mapping"), { name: "", objectives: [], blocks: [] });
+    if (!isObj(s))
+      return (p.add(where, "expected a mapping"), { name: "", objectives: [], blocks: [] });
     return {
       name: text(s, "name", where, p),
       objectives: list(s.objectives, `${where} objectives`, p).map((o, j) => {
@@ -87,7 +102,8 @@ function loadSections(root: string, file: string, p: Problems): SectionSource[] 
       }),
       blocks: list(s.blocks, `${where} blocks`, p).map((b, j) => {
         const w = `${where}: block ${j + 1}`;
-        if (!isObj(b)) return (p.add(w, "expected a mapping"), { description: "", contentDetail: "" });
+        if (!isObj(b))
+          return (p.add(w, "expected a mapping"), { description: "", contentDetail: "" });
         return {
           description: text(b, "description", w, p),
           contentDetail: text(b, "contentDetail", w, p),
@@ -99,12 +115,24 @@ function loadSections(root: string, file: string, p: Problems): SectionSource[] 
 
 function loadQuestionSet(root: string, file: string, index: number, p: Problems): QuestionSet {
   const doc = readYaml(root, file, p);
-  if (!isObj(doc)) return (p.add(file, 'expected a mapping with "questions"'), { file, index, questions: [] });
+  if (!isObj(doc))
+    return (p.add(file, 'expected a mapping with "questions"'), { file, index, questions: [] });
   const questions = list(doc.questions, file, p).map((q, i): QuestionSource => {
     const where = `${file}: question ${i + 1}`;
     if (!isObj(q)) {
       p.add(where, "expected a mapping");
-      return { questions: "", q1: "", q2: "", q3: "", q4: "", a1: NaN, a2: 0, explain: "", k: "", chapter: NaN };
+      return {
+        questions: "",
+        q1: "",
+        q2: "",
+        q3: "",
+        q4: "",
+        a1: NaN,
+        a2: 0,
+        explain: "",
+        k: "",
+        chapter: NaN,
+      };
     }
     return {
       questions: text(q, "questions", where, p),
@@ -117,6 +145,8 @@ function loadQuestionSet(root: string, file: string, index: number, p: Problems)
       explain: text(q, "explain", where, p),
       k: text(q, "k", where, p),
       chapter: integer(q, "chapter", where, p),
+      objective: q.objective === undefined ? undefined : text(q, "objective", where, p),
+      notes: notes(q.notes, where, p),
     };
   });
   return {
@@ -131,7 +161,9 @@ function loadGlossary(root: string, p: Problems): TermSource[] {
   const dir = join(root, "content/glossary");
   if (!existsSync(dir)) return [];
   const terms: TermSource[] = [];
-  for (const name of readdirSync(dir).filter((f) => f.endsWith(".yaml")).sort()) {
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith(".yaml"))
+    .sort()) {
     const file = `content/glossary/${name}`;
     list(readYaml(root, file, p), file, p).forEach((t, i) => {
       const where = `${file}: term ${i + 1}`;
@@ -173,6 +205,9 @@ export function loadContent(root: string, p: Problems): Content {
     syllabus,
     exams: set("exams", "exam", TARGET.exams),
     tests: set("tests", "test", TARGET.tests),
+    bank: set("bank", "chapter", TARGET.chapters).map(
+      (s, i) => s ?? { file: `content/bank/chapter-${i + 1}.yaml`, index: i, questions: [] },
+    ),
     glossary: loadGlossary(root, p),
     figures,
   };

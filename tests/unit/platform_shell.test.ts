@@ -1,12 +1,18 @@
 // The phone-shell adapters with their plugins mocked at the boundary: what
-// Android's back button does to the screen stack, and the system bar calls.
+// Android's back button does to the screen stack, the system bar calls and
+// the text size.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
 
 const plugin = vi.hoisted(() => ({
   platform: "android",
   backHandlers: [] as (() => Promise<void>)[],
+  resumeHandlers: [] as (() => void)[],
   removed: 0,
+  textZoomLoaded: false,
+  preferredSize: 1,
+  getPreferred: vi.fn(async () => ({ value: plugin.preferredSize })),
+  setTextZoom: vi.fn(async (_: { value: number }) => undefined),
   exitApp: vi.fn(async () => undefined),
   setStyle: vi.fn(async (_: { style: string }) => undefined),
   setBackgroundColor: vi.fn(async (_: { color: string }) => undefined),
@@ -24,6 +30,7 @@ vi.mock("@capacitor/app", () => ({
   App: {
     addListener: async (event: string, handler: () => Promise<void>) => {
       if (event === "backButton") plugin.backHandlers.push(handler);
+      if (event === "resume") plugin.resumeHandlers.push(handler);
       return {
         remove: async () => {
           plugin.removed++;
@@ -38,13 +45,21 @@ vi.mock("@capawesome/capacitor-android-edge-to-edge-support", () => ({
   EdgeToEdge: { setBackgroundColor: plugin.setBackgroundColor },
 }));
 
+vi.mock("@capacitor/text-zoom", () => {
+  plugin.textZoomLoaded = true;
+  return { TextZoom: { getPreferred: plugin.getPreferred, set: plugin.setTextZoom } };
+});
+
 const { attachSystemBack } = await import("@/platform/back_button");
 const { setSystemBars } = await import("@/platform/system_bars");
+const { followSystemTextSize } = await import("@/platform/text_size");
 
 beforeEach(() => {
   plugin.platform = "android";
   plugin.backHandlers.length = 0;
+  plugin.resumeHandlers.length = 0;
   plugin.removed = 0;
+  plugin.preferredSize = 1;
   vi.clearAllMocks();
 });
 
@@ -142,5 +157,38 @@ describe("system bars", () => {
     plugin.platform = "android";
     plugin.setBackgroundColor.mockRejectedValueOnce(new Error("not implemented"));
     await expect(setSystemBars()).resolves.toBeUndefined();
+  });
+});
+
+describe("text size", () => {
+  // First, before any test below has loaded the plugin's module.
+  it("is left to the browser on the web, where the plugin is never loaded", async () => {
+    plugin.platform = "web";
+    await followSystemTextSize();
+    expect(plugin.textZoomLoaded).toBe(false);
+    expect(plugin.resumeHandlers).toHaveLength(0);
+  });
+
+  it.each(["android", "ios"])(
+    "%s: the phone's size at start, and its new size when the app comes back",
+    async (platform) => {
+      plugin.platform = platform;
+      plugin.preferredSize = 1.3;
+      await followSystemTextSize();
+      expect(plugin.setTextZoom.mock.calls).toEqual([[{ value: 1.3 }]]);
+      plugin.preferredSize = 0.85;
+      plugin.resumeHandlers.forEach((resume) => resume());
+      await vi.waitFor(() => expect(plugin.setTextZoom).toHaveBeenCalledTimes(2));
+      expect(plugin.setTextZoom).toHaveBeenLastCalledWith({ value: 0.85 });
+    },
+  );
+
+  it("survives a failing plugin, at start and on resume", async () => {
+    plugin.getPreferred.mockRejectedValueOnce(new Error("not implemented"));
+    await expect(followSystemTextSize()).resolves.toBeUndefined();
+    plugin.getPreferred.mockRejectedValueOnce(new Error("not implemented"));
+    plugin.resumeHandlers.forEach((resume) => resume());
+    await vi.waitFor(() => expect(plugin.getPreferred).toHaveBeenCalledTimes(2));
+    expect(plugin.setTextZoom).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+// The native launch screen goes once the page has drawn its own splash: its
+// markup in place, its logo decoded and a frame painted; never in the browser.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const device = vi.hoisted(() => ({ native: true, pluginLoaded: false, hide: vi.fn() }));
+vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => device.native } }));
+vi.mock("@capacitor/splash-screen", () => {
+  device.pluginLoaded = true;
+  return { SplashScreen: { hide: device.hide } };
+});
+
+const { hideLaunchScreenWhenDrawn } = await import("@/platform/launch_screen");
+
+/** Image decodes that finish when the test says so. */
+let finishDecode: () => void = () => undefined;
+beforeEach(() => {
+  device.hide.mockReset();
+  const decoded = new Promise<void>((resolve) => (finishDecode = resolve));
+  HTMLImageElement.prototype.decode = () => decoded;
+  document.body.innerHTML = '<div id="root"></div>';
+});
+afterEach(() => vi.useRealTimers());
+
+const root = () => document.getElementById("root")!;
+const drawSplash = () => (root().innerHTML = '<div><img src="logo.png" alt="Velmora"></div>');
+const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("hideLaunchScreenWhenDrawn", () => {
+  // First, before any test below has loaded the plugin's module.
+  it("does nothing in the browser, and never loads the plugin", async () => {
+    device.native = false;
+    hideLaunchScreenWhenDrawn(root());
+    drawSplash();
+    finishDecode();
+    await frames();
+    expect(device.pluginLoaded).toBe(false);
+    expect(device.hide).not.toHaveBeenCalled();
+    device.native = true;
+  });
+
+  it("waits for the splash's markup and its logo, then hides once", async () => {
+    hideLaunchScreenWhenDrawn(root());
+    await frames();
+    expect(device.hide).not.toHaveBeenCalled();
+    drawSplash();
+    await frames();
+    expect(device.hide).not.toHaveBeenCalled();
+    finishDecode();
+    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    await frames();
+    expect(device.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("hides after a while even if no frame or decode ever comes", async () => {
+    vi.useFakeTimers();
+    hideLaunchScreenWhenDrawn(root());
+    drawSplash();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(device.hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    finishDecode();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(device.hide).toHaveBeenCalledTimes(1);
+  });
+});
