@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { describe, expect, it } from "vitest";
+import { Navigator } from "@/navigation/navigator";
+import { ScreenStack } from "@/navigation/screen_stack";
+import { MemoryPracticeStore } from "@/practice/memory_store";
+import type { PracticeQuestion } from "@/practice/questions";
+import type { PracticeStore } from "@/practice/store";
+import { PracticeStoreContext } from "@/practice/store_context";
+import { PracticeSetup } from "@/screens/practice_setup";
+import { fixtureDb, openDataSource } from "./support/database";
+import { grid } from "./support/practice";
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const status = () =>
+  screen
+    .getAllByRole("status")
+    .map((s) => s.textContent)
+    .join(" ");
+
+async function renderWithStore(store: PracticeStore, first: ReactNode) {
+  // The screens read through the store; the load hook still wants a data source.
+  openDataSource(await fixtureDb("SELECT 1;"));
+  const nav = new Navigator();
+  void nav.push(first);
+  render(
+    <PracticeStoreContext value={store}>
+      <ScreenStack navigator={nav} />
+    </PracticeStoreContext>,
+  );
+  return nav;
+}
+
+function gridStore() {
+  const questions = grid();
+  return new MemoryPracticeStore({
+    questions,
+    chapterNames: ["Fundamentals", "Lifecycle", "Static", "Design", "Managing", "Tools"],
+    notes: questions.flatMap((q) =>
+      [1, 2, 3, 4]
+        .filter((k) => k !== q.a1)
+        .map((option) => ({ ...q, option, note: `Option ${option} of ${q.questionId} misleads.` })),
+    ),
+  });
+}
+
+/** The question on screen, found by its stem. */
+function shownQuestion(all: readonly PracticeQuestion[]): PracticeQuestion {
+  const stem = screen.getByText(/^Question (exam|test|bank) \d+$/).textContent!;
+  return all.find((q) => `Question ${q.source} ${q.questionId}` === stem)!;
+}
+
+/** Taps stored option k of q, wherever the quiz shows it. */
+const chooseOption = (q: PracticeQuestion, k: number) =>
+  fireEvent.click(screen.getByText(q.options[k - 1]!));
+
+describe("practice setup, quiz and result", () => {
+  it("counts what matches, runs the quiz with checks, stores one attempt and shows the tallies", async () => {
+    const store = gridStore();
+    const all = await store.questions();
+    const nav = await renderWithStore(store, <PracticeSetup />);
+    await waitFor(() =>
+      expect(status()).toContain("162 questions match; the quiz takes 10 of them."),
+    );
+    expect(screen.getByRole("checkbox", { name: "4. Design" })).toBeTruthy();
+
+    for (const c of [0, 1, 2, 4, 5]) fireEvent.click(screen.getAllByRole("checkbox")[c]!);
+    fireEvent.click(screen.getByRole("radio", { name: "K3" }));
+    expect(status()).toContain("Only 9 questions match: the quiz will have 9.");
+    expect(screen.getByRole("switch", { name: /Timer/ })).toHaveProperty("checked", false);
+    fireEvent.click(button("Start 9 questions"));
+
+    await screen.findByText("Question 1 of 9");
+    expect(screen.queryByRole("timer")).toBeNull();
+    expect(button("Check")).toHaveProperty("disabled", true);
+    // Right on the first question.
+    let q = shownQuestion(all);
+    expect([q.chapterId, q.kLevel]).toEqual([3, "K3"]);
+    chooseOption(q, q.a1);
+    fireEvent.click(button("Check"));
+    expect(status()).toContain("Right.");
+    expect(screen.getByText(q.explain)).toBeTruthy();
+    // The choice is locked once checked.
+    chooseOption(q, (q.a1 % 4) + 1);
+    expect(status()).toContain("Right.");
+
+    // Wrong on the second: the key and the chosen option's note.
+    fireEvent.click(button("Next question"));
+    q = shownQuestion(all);
+    const wrong = (q.a1 % 4) + 1;
+    chooseOption(q, wrong);
+    fireEvent.click(button("Check"));
+    expect(status()).toContain(`Wrong. The answer is: ${q.options[q.a1 - 1]}`);
+    expect(await screen.findByText(`Option ${wrong} of ${q.questionId} misleads.`)).toBeTruthy();
+
+    // Third answered right but never checked; the rest left open.
+    fireEvent.click(button("Next question"));
+    q = shownQuestion(all);
+    chooseOption(q, q.a1);
+    for (let i = 3; i < 9; i++) fireEvent.click(button("Next question"));
+    expect(screen.getByText("Question 9 of 9")).toBeTruthy();
+    fireEvent.click(button("Submit"));
+    const prompt = screen.getByRole("dialog", { name: "Finish the quiz" });
+    expect(prompt.textContent).toContain("6 questions are not answered. Finish the quiz?");
+    store.failNextSave = true;
+    fireEvent.click(within(prompt).getByRole("button", { name: "Finish" }));
+    expect(
+      await within(prompt).findByText("The attempt could not be saved. Try again."),
+    ).toBeTruthy();
+    expect(store.attempts).toHaveLength(0);
+    fireEvent.click(within(prompt).getByRole("button", { name: "Finish" }));
+
+    await screen.findByRole("heading", { name: "Practice result" });
+    expect(nav.stack.filter((e) => e.kind === "screen")).toHaveLength(2);
+    expect(screen.getByText("2/9").parentElement!.textContent).toBe("2/9 right, 22 %");
+    const byLevel = screen.getByRole("table", { name: "By level" });
+    expect(
+      within(byLevel)
+        .getAllByRole("row")
+        .map((r) => r.textContent),
+    ).toEqual(["LevelRightWrongUnanswered", "K3216"]);
+    const byChapter = screen.getByRole("table", { name: "By chapter" });
+    expect(within(byChapter).getAllByRole("row")[1]!.textContent).toBe("Chapter 4216");
+
+    expect(store.attempts).toHaveLength(1);
+    const [attempt] = store.attempts;
+    expect(attempt).toMatchObject({ total: 9, right: 2, wrong: 1, unanswered: 6, passed: false });
+    expect(attempt!.details).toMatchObject({ mode: "setup", chapters: [3], level: "K3", size: 10 });
+    expect(attempt!.answers.map((a) => a.result)).toEqual([1, -1, 1, ...Array(6).fill(undefined)]);
+
+    fireEvent.click(button("#2, wrong"));
+    await screen.findByRole("heading", { name: "Review" });
+    expect(screen.getByText("Question 2 of 9")).toBeTruthy();
+    expect(status()).toContain("Wrong. The answer is:");
+  });
+
+  it("offers nothing to start when no question matches", async () => {
+    const store = new MemoryPracticeStore({
+      questions: grid().filter((q) => q.chapterId !== 5 || q.kLevel !== "K3"),
+    });
+    await renderWithStore(store, <PracticeSetup />);
+    await waitFor(() => expect(status()).toContain("questions match"));
+    for (const c of [0, 1, 2, 3, 4]) fireEvent.click(screen.getAllByRole("checkbox")[c]!);
+    fireEvent.click(screen.getByRole("radio", { name: "K3" }));
+    expect(status()).toContain("No question matches these choices.");
+    expect(button("Start")).toHaveProperty("disabled", true);
+  });
+
+  it("asks before leaving a quiz, and a leave stores nothing", async () => {
+    const store = gridStore();
+    const nav = await renderWithStore(store, <PracticeSetup />);
+    await waitFor(() => expect(status()).toContain("162 questions match"));
+    fireEvent.click(screen.getByRole("switch", { name: /Timer/ }));
+    fireEvent.click(button("Start 10 questions"));
+    await screen.findByText("Question 1 of 10");
+    expect(screen.getByRole("timer").textContent).toBe("10:00");
+    // The guard's promise settles only once its prompt is answered.
+    act(() => void nav.maybePop());
+    const prompt = await screen.findByRole("dialog", { name: "Leave the quiz" });
+    fireEvent.click(within(prompt).getByRole("button", { name: "Leave" }));
+    await screen.findByRole("heading", { name: "Practice quiz" });
+    expect(nav.depth).toBe(1);
+    expect(store.attempts).toHaveLength(0);
+  });
+});
