@@ -1,11 +1,15 @@
 // npm run bench: start-up and interaction timings of the production build in
 // headless Chromium (phone viewport, 4x CPU throttling on the page), as medians
-// of several runs and as ratios to a baseline page that only opens the database.
+// and p90s of several runs and as ratios to a baseline page that only opens the
+// database, plus the bytes of a first visit. The table also goes to
+// bench-results.md, with the machine's load before and after.
 import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { format, resolveConfig } from "prettier";
 import { preview } from "vite";
 
 const root = join(import.meta.dirname, "..");
@@ -169,6 +173,230 @@ async function heapAfterTour(context: BrowserContext, page: Page): Promise<numbe
   return usedSize;
 }
 
+/** Settles as `p` does, or with undefined after `ms`, so one stuck figure prints n/a. */
+async function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: Parameters<typeof clearTimeout>[0];
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    return await Promise.race([p, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function backToHome(page: Page): Promise<void> {
+  const home = page.getByRole("heading", { name: "Velmora" });
+  for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The duration of the last submission's commit, as the exam screen measures it. */
+async function commitTime(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => performance.getEntriesByName("submission-commit").at(-1)?.duration);
+}
+
+const GLOSSARY_TERMS = 624;
+
+/** From the tap on the home tile to the glossary's full list in the DOM and painted. */
+async function glossaryOpen(page: Page): Promise<number | undefined> {
+  const ms = await within(
+    interaction(
+      page,
+      () => page.getByText("ORVEL Glossary", { exact: true }).click(),
+      `document.querySelectorAll(
+        'section[data-top] ul[aria-label="Terms"]:not([aria-hidden]) > li',
+      ).length === ${GLOSSARY_TERMS}`,
+    ),
+    10_000,
+  );
+  await backToHome(page);
+  return ms;
+}
+
+/** From "Next question" on an answered first question to the second one's text painted. */
+async function examNext(page: Page): Promise<number | undefined> {
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  const start = page.getByRole("button", { name: "Bắt đầu" });
+  for (let i = 0; i < 20 && !(await start.isVisible()); i++) {
+    await page.getByRole("button", { name: /Exam #01/ }).click();
+    await page.waitForTimeout(150);
+  }
+  if (!(await start.isVisible())) {
+    await backToHome(page);
+    return undefined;
+  }
+  await start.click();
+  // The text under a question's title, in the screen on top.
+  const questionText = (n: number) => `(() => {
+    const title = [...document.querySelectorAll("section[data-top] main span")].find(
+      (s) => s.textContent === "Question ${n}",
+    );
+    return title?.nextElementSibling?.textContent ?? "";
+  })()`;
+  await page.waitForFunction(`${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`);
+  await page.evaluate(`window.__previousQuestion = ${questionText(1)}`);
+  await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+  const ms = await within(
+    interaction(
+      page,
+      () => page.getByRole("button", { name: "Next question" }).click(),
+      `(() => {
+        const text = ${questionText(2)};
+        return text !== "" && text !== window.__previousQuestion;
+      })()`,
+    ),
+    10_000,
+  );
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Ok, end exam" }).click();
+  await page.waitForTimeout(200);
+  await backToHome(page);
+  return ms;
+}
+
+/** From the tap on a flash card to the attribute that starts its turn, painted. */
+async function flashTurn(page: Page): Promise<number | undefined> {
+  await page.getByText("Flash Cards", { exact: true }).click();
+  // The first term has loaded once the counter has a total.
+  await page.getByText(/^1\/[1-9]\d*$/).waitFor();
+  const ms = await within(
+    interaction(
+      page,
+      () => page.getByRole("button", { name: /Click on a term to see more information/ }).click(),
+      `document.querySelector("section[data-top] [data-flipped]") !== null`,
+    ),
+    10_000,
+  );
+  await backToHome(page);
+  return ms;
+}
+
+/**
+ * SLOT: opening the progress screen. Fill this in once the screen exists: an
+ * interaction() from the tap on "My progress" to the screen's content shown,
+ * then back to home. Until then it measures nothing and its row is left out.
+ */
+async function progressOpen(page: Page): Promise<number | undefined> {
+  if ((await page.getByText("My progress", { exact: true }).count()) === 0) return undefined;
+  console.warn('"My progress" is on home: fill in progressOpen() in scripts/bench.ts');
+  return undefined;
+}
+
+/** The precache's entries, as paths, read from the built service worker. */
+function precachePaths(): string[] {
+  const sw = readFileSync(join(outDir, "sw.js"), "utf8");
+  return [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => `/${m[1]}`);
+}
+
+interface FirstVisit {
+  /** Response bytes (as sent, so compressed where the server compressed) to home visible. */
+  home: number;
+  /** Every response's bytes, the service worker's own fetches included, to the precache complete. */
+  total: number;
+  /** Each distinct file counted once, at its largest response. */
+  distinct: number;
+  /** Files whose bytes came more than once, with what each repeat cost. */
+  repeats: Map<string, number>;
+  workerResponses: number;
+  /** Responses without a reported size, sized by gzipping their body again. */
+  resized: string[];
+  responses: number;
+  controlled: boolean;
+}
+
+/**
+ * A first visit with an empty context and the service worker allowed (newPage's
+ * context has Playwright's default, "allow"): response bytes from navigation to
+ * home visible, and on to the precache complete (the worker activated and
+ * every precache entry in the cache storage).
+ */
+async function firstVisit(browser: Browser): Promise<FirstVisit | undefined> {
+  const { context, page } = await newPage(browser);
+  const fetched: { path: string; bytes: number; home: boolean; worker: boolean }[] = [];
+  const pending: Promise<void>[] = [];
+  const resized: string[] = [];
+  let homeSeen = false;
+  // Context-wide, so the service worker's own requests count too.
+  context.on("requestfinished", (request) => {
+    const home = !homeSeen;
+    pending.push(
+      (async () => {
+        const url = new URL(request.url());
+        if (!url.protocol.startsWith("http")) return;
+        const response = await request.response();
+        // Answered by the service worker: its network fetch, if any, is its own request.
+        if (!response || response.fromServiceWorker()) return;
+        let bytes = Math.max(0, (await request.sizes()).responseBodySize);
+        // Chromium reports no body size for worker scripts. A full response
+        // (a revalidation has neither header) is sized from its body instead.
+        if (bytes === 0) {
+          const headers = await response.allHeaders();
+          if (headers["content-length"]) bytes = Number(headers["content-length"]);
+          else if (headers["content-encoding"] === "gzip") {
+            bytes = gzipSync(await response.body()).length;
+            resized.push(url.pathname);
+          }
+        }
+        fetched.push({
+          // The navigation to a folder fetches the same file as the precache's index.html.
+          path: url.pathname.endsWith("/") ? `${url.pathname}index.html` : url.pathname,
+          bytes,
+          home,
+          worker: request.serviceWorker() !== null,
+        });
+      })().catch(() => undefined),
+    );
+  });
+  try {
+    await page.goto(base + "/");
+    await markTime(page, "home-visible");
+    homeSeen = true;
+    const paths = precachePaths();
+    if (paths.length === 0) return undefined;
+    const complete = `(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration?.active?.state !== "activated") return false;
+      const cached = new Set();
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          cached.add(new URL(request.url).pathname);
+      return ${JSON.stringify(paths)}.every((p) => cached.has(p));
+    })()`;
+    const deadline = Date.now() + 60_000;
+    while (!(await page.evaluate<boolean>(complete))) {
+      if (Date.now() > deadline) return undefined;
+      await page.waitForTimeout(250);
+    }
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    await page.waitForTimeout(500);
+    await Promise.all(pending);
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+    const byPath = new Map<string, number[]>();
+    for (const f of fetched) byPath.set(f.path, [...(byPath.get(f.path) ?? []), f.bytes]);
+    const largest = [...byPath.values()].map((bytes) => Math.max(...bytes));
+    const repeats = new Map<string, number>();
+    for (const [path, bytes] of byPath) {
+      const extra = sum(bytes) - Math.max(...bytes);
+      if (extra > 0) repeats.set(path, extra);
+    }
+    return {
+      home: sum(fetched.filter((f) => f.home).map((f) => f.bytes)),
+      total: sum(fetched.map((f) => f.bytes)),
+      distinct: sum(largest),
+      repeats,
+      workerResponses: fetched.filter((f) => f.worker).length,
+      resized,
+      responses: fetched.length,
+      controlled,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const loadAtStart = loadavg();
 execSync("npx vite build --mode bench --outDir dist-bench --emptyOutDir", {
   cwd: root,
   stdio: "ignore",
@@ -185,6 +413,7 @@ const browser = await chromium.launch({
 });
 
 const r: Record<string, number[]> = {};
+let visitNotes: FirstVisit | undefined;
 const add = (k: string, v: number | undefined) => {
   if (v !== undefined) (r[k] ??= []).push(v);
 };
@@ -206,63 +435,201 @@ try {
     }
     add("search", await glossarySearch(a.page));
     add("submit", await submission(a.page));
+    const commit = await commitTime(a.page);
+    add("commit", commit);
+    // Paired within the run: "YES" to result against this run's own commit.
+    if (commit !== undefined && r.submit?.length === r.commit?.length)
+      add("submitOverCommit", r.submit!.at(-1)! - commit);
+    // Each figure below starts from home after a later start.
+    await a.page.reload();
+    await markTime(a.page, "home-visible");
+    add("glossaryOpen", await glossaryOpen(a.page));
+    add("examNext", await examNext(a.page));
+    add("flashTurn", await flashTurn(a.page));
+    add("progressOpen", await progressOpen(a.page));
     await a.context.close();
+
+    const visit = await firstVisit(browser);
+    if (visit) {
+      add("visitHome", visit.home);
+      add("visitTotal", visit.total);
+      add("visitDistinct", visit.distinct);
+      add("visitRatio", visit.total / visit.distinct);
+      for (const [path, extra] of visit.repeats) add(`repeat ${path}`, extra);
+      visitNotes = visit;
+    }
   }
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }
 
+// The report: median and p90 of every figure, each against its budget.
+const loadAtEnd = loadavg();
+const p90 = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.ceil(0.9 * s.length) - 1]! : NaN;
+};
 const m = (k: string) => median(r[k] ?? []);
 const ms = (v: number) => (Number.isNaN(v) ? "n/a" : `${v.toFixed(0)} ms`);
-const ratio = (v: number, b: number) => (Number.isNaN(v) ? "" : `${(v / b).toFixed(2)}x`);
-const ok = (pass: boolean) => (pass ? "ok" : "OVER");
-const rows: [string, string, string, string, string][] = [
-  ["baseline: open the database, first start", ms(m("baselineFirst")), "1.00x", "", ""],
-  ["baseline: open the database, later start", ms(m("baselineLater")), "1.00x", "", ""],
-  [
-    "first start (empty storage) to home visible",
-    ms(m("first")),
-    ratio(m("first"), m("baselineFirst")),
-    "<= 1000 ms, <= 2x",
-    ok(m("first") <= 1000 && m("first") <= 2 * m("baselineFirst")),
-  ],
-  [
-    "later start to home visible",
-    ms(m("later")),
-    ratio(m("later"), m("baselineLater")),
-    "<= 500 ms, <= 1.5x",
-    ok(m("later") <= 500 && m("later") <= 1.5 * m("baselineLater")),
-  ],
-  [
-    "glossary search submit to list shown",
-    ms(m("search")),
-    "",
-    "<= 50 ms",
-    Number.isNaN(m("search")) ? "n/a" : ok(m("search") <= 50),
-  ],
-  [
-    '"YES" on the submission to result shown',
-    ms(m("submit")),
-    "",
-    "<= 100 ms",
-    Number.isNaN(m("submit")) ? "n/a" : ok(m("submit") <= 100),
-  ],
-  [
-    "main-thread JS + CSS, gzip",
-    `${(m("bytes") / 1024).toFixed(1)} KB`,
-    "",
-    "<= 150 KB",
-    ok(m("bytes") <= 150 * 1024),
-  ],
-  [
-    "JS heap after visiting every screen",
-    `${(m("heap") / 1048576).toFixed(1)} MB`,
-    "",
-    "<= 30 MB",
-    ok(m("heap") <= 30 * 1048576),
-  ],
+const kb = (v: number) => (Number.isNaN(v) ? "n/a" : `${(v / 1024).toFixed(1)} KB`);
+const mb = (v: number) => (Number.isNaN(v) ? "n/a" : `${(v / 1048576).toFixed(2)} MB`);
+const x = (v: number) => (Number.isNaN(v) ? "n/a" : `${v.toFixed(2)}x`);
+
+interface Figure {
+  label: string;
+  /** The samples' key in r. */
+  key: string;
+  format: (v: number) => string;
+  /** The "vs baseline" cell, from the medians. */
+  versus?: () => string;
+  budget?: string;
+  /** Whether the medians keep the budget. */
+  keeps?: () => boolean;
+  /** Left out of the table while nothing measures it. */
+  optional?: boolean;
+}
+
+const figures: Figure[] = [
+  {
+    label: "baseline: open the database, first start",
+    key: "baselineFirst",
+    format: ms,
+    versus: () => "1.00x",
+  },
+  {
+    label: "baseline: open the database, later start",
+    key: "baselineLater",
+    format: ms,
+    versus: () => "1.00x",
+  },
+  {
+    label: "first start (empty storage) to home visible",
+    key: "first",
+    format: ms,
+    versus: () => x(m("first") / m("baselineFirst")),
+    budget: "<= 1.15x baseline",
+    keeps: () => m("first") <= 1.15 * m("baselineFirst"),
+  },
+  {
+    label: "later start to home visible",
+    key: "later",
+    format: ms,
+    versus: () => x(m("later") / m("baselineLater")),
+    budget: "<= 1.2x baseline",
+    keeps: () => m("later") <= 1.2 * m("baselineLater"),
+  },
+  {
+    label: "glossary search submit to list shown",
+    key: "search",
+    format: ms,
+    budget: "<= 25 ms",
+    keeps: () => m("search") <= 25,
+  },
+  {
+    label: "the submission's commit (the exam screen's own measure)",
+    key: "commit",
+    format: ms,
+  },
+  {
+    label: '"YES" on the submission to result shown',
+    key: "submit",
+    format: ms,
+    versus: () => `commit + ${ms(m("submitOverCommit"))}`,
+    budget: "<= 60 ms, <= commit + 25 ms",
+    keeps: () => m("submit") <= 60 && m("submitOverCommit") <= 25,
+  },
+  {
+    label: 'exam "next" to the next question shown',
+    key: "examNext",
+    format: ms,
+    budget: "<= 32 ms",
+    keeps: () => m("examNext") <= 32,
+  },
+  {
+    label: "glossary opened to list shown (624 terms)",
+    key: "glossaryOpen",
+    format: ms,
+    budget: "<= 150 ms",
+    keeps: () => m("glossaryOpen") <= 150,
+  },
+  { label: "flash card tapped to its turn started", key: "flashTurn", format: ms },
+  { label: "progress screen opened", key: "progressOpen", format: ms, optional: true },
+  { label: "first visit: bytes fetched to home visible", key: "visitHome", format: mb },
+  { label: "first visit: bytes fetched to precache complete", key: "visitTotal", format: mb },
+  { label: "first visit: the distinct files fetched", key: "visitDistinct", format: mb },
+  {
+    label: "first visit: bytes fetched / distinct files",
+    key: "visitRatio",
+    format: x,
+    budget: "<= 1.05x",
+    keeps: () => m("visitRatio") <= 1.05,
+  },
+  {
+    label: "main-thread JS + CSS, gzip",
+    key: "bytes",
+    format: kb,
+    budget: "<= 120 KB",
+    keeps: () => m("bytes") <= 120 * 1024,
+  },
+  {
+    label: "JS heap after visiting every screen",
+    key: "heap",
+    format: mb,
+    budget: "<= 30 MB",
+    keeps: () => m("heap") <= 30 * 1048576,
+  },
 ];
-console.log(`\nVelmora benchmark: ${RUNS} runs, medians; 393 x 851, 4x CPU throttling\n`);
-console.log("| figure | median | vs baseline | budget | |\n|---|---|---|---|---|");
-for (const row of rows) console.log(`| ${row.join(" | ")} |`);
+
+const cells = (f: Figure): string[] => {
+  const measured = (r[f.key] ?? []).length > 0;
+  const verdict = !f.keeps || !measured ? "" : f.keeps() ? "within" : "over";
+  const xs = r[f.key] ?? [];
+  return [
+    f.label,
+    f.format(median(xs)),
+    f.format(p90(xs)),
+    f.versus?.() ?? "",
+    f.budget ?? "",
+    verdict,
+  ];
+};
+const load = (l: number[]) => l.map((v) => v.toFixed(2)).join(", ");
+const git = (args: string) => execSync(`git ${args}`, { cwd: root }).toString().trim();
+const head =
+  git("rev-parse --short HEAD") +
+  (git("status --porcelain -- . :!bench-results.md") ? " with uncommitted changes" : "");
+const lines = [
+  "# Velmora benchmark",
+  "",
+  `${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${head}; ` +
+    `${RUNS} run${RUNS === 1 ? "" : "s"}, 393 x 851, 4x CPU throttling on the page. ` +
+    "The p90 is the nearest rank, so up to ten runs it is the slowest run.",
+  "",
+  `Load average (1, 5, 15 min) on ${availableParallelism()} cores: ` +
+    `${load(loadAtStart)} at the start, ${load(loadAtEnd)} at the end.`,
+  "",
+  "| figure | median | p90 | vs baseline | budget | |",
+  "|---|---|---|---|---|---|",
+  ...figures
+    .filter((f) => !f.optional || (r[f.key] ?? []).length > 0)
+    .map((f) => `| ${cells(f).join(" | ")} |`),
+];
+const repeated = Object.keys(r)
+  .filter((k) => k.startsWith("repeat "))
+  .map((k) => `${k.slice("repeat ".length)} (${kb(m(k))} again)`);
+if (visitNotes)
+  lines.push(
+    "",
+    `First visit: ${visitNotes.responses} responses, ${visitNotes.workerResponses} of them the ` +
+      `service worker's own; the first page ${visitNotes.controlled ? "is" : "is not"} controlled ` +
+      `by the worker once the precache is complete. Sized by gzipping the body again (Chromium ` +
+      `gives worker scripts no size): ${visitNotes.resized.join(", ") || "none"}. Fetched more ` +
+      `than once (median repeat): ${repeated.length ? repeated.join(", ") : "none"}.`,
+  );
+const report = await format(lines.join("\n"), {
+  ...(await resolveConfig(join(root, "bench-results.md"))),
+  parser: "markdown",
+});
+writeFileSync(join(root, "bench-results.md"), report);
+console.log(`\n${report}`);

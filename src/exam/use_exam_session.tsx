@@ -65,7 +65,10 @@ export function useExamSession(
     const { questions: qs, session: s } = latest.current;
     try {
       const rows = submissionRows(qs, s.answers);
+      const writeStart = performance.now();
       if (rows.length > 0) await kind.save(DataSource.instance, rows);
+      // The benchmark holds "YES" to result against the commit's own time.
+      performance.measure("submission-commit", { start: writeStart });
     } catch {
       // Nothing landed: the prompt stays open and "YES" tries the whole submission again.
       submitting.current = false;

@@ -1,5 +1,12 @@
 // How a screen reads what it shows from the database.
-import { type DependencyList, type SetStateAction, useCallback, useEffect, useState } from "react";
+import {
+  type DependencyList,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { DataSource } from "@/screens/connect_database";
 
 /** Puts a step's result on screen before the chain has finished. */
@@ -7,49 +14,68 @@ export type Show<T> = (update: SetStateAction<T | undefined>) => void;
 
 /**
  * A screen's createDatabase: its reads, each awaited. A result other than
- * undefined replaces what is shown; show() puts a step's result up sooner.
+ * undefined replaces what is shown; show() puts a step's result up sooner;
+ * current() tells whether this is still the newest load on the screen.
  */
-export type Chain<T> = (dataSource: DataSource, show: Show<T>) => Promise<T | undefined | void>;
+export type Chain<T> = (
+  dataSource: DataSource,
+  show: Show<T>,
+  current: () => boolean,
+) => Promise<T | undefined | void>;
 
 export interface Load<T> {
   /** Undefined until a load has shown something; kept while the next one runs. */
   data: T | undefined;
   /** Reads again, e.g. when a screen this one pushed has been popped. */
   reload: () => void;
+  /** Runs another chain in the place of createDatabase, at once, e.g. a search. */
+  load: (chain: Chain<T>) => void;
 }
 
 /**
- * Runs createDatabase when the screen opens, when deps change and on reload().
- * Results of a load that a newer one overtook, or that arrive after the screen
- * left the stack, are dropped; a failed load leaves the loading look up.
+ * Runs createDatabase when the screen opens and when deps change. Only the
+ * newest load shows anything: results of one overtaken by a later load, or
+ * arriving after the screen left the stack, are dropped. A failed load leaves
+ * the loading look up.
  */
 export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList): Load<T> {
   const [data, setData] = useState<T | undefined>(undefined);
-  const [reloads, setReloads] = useState(0);
-
+  // The load running or last run; the ones before it are stale.
+  const newest = useRef({ stale: true });
+  const latestChain = useRef(createDatabase);
   useEffect(() => {
-    // Cleared by the next load and by the screen leaving the stack.
-    let current = true;
+    latestChain.current = createDatabase;
+  });
+
+  const load = useCallback((chain: Chain<T>) => {
+    newest.current.stale = true;
+    const run = { stale: false };
+    newest.current = run;
     const show: Show<T> = (update) => {
-      if (current) setData(update);
+      if (!run.stale) setData(update);
     };
     (async () => {
       // Inside the chain, so a missing data source is a failed load like any other.
-      const result = await createDatabase(DataSource.instance, show);
+      const result = await chain(DataSource.instance, show, () => !run.stale);
       if (result !== undefined) show(result as T);
     })().catch((e: unknown) => {
-      if (current) logFailure(e);
+      if (!run.stale) logFailure(e);
     });
+  }, []);
+
+  useEffect(() => {
+    load(createDatabase);
+    // Leaving the stack drops whatever load is running.
     return () => {
-      current = false;
+      newest.current.stale = true;
     };
     // The caller's deps say when to read again, as they would for an effect;
     // createDatabase is the one of the render that asked.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, reloads]);
+  }, deps);
 
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
-  return { data, reload };
+  const reload = useCallback(() => load(latestChain.current), [load]);
+  return { data, reload, load };
 }
 
 /** The learner sees nothing of a failed read or write; a development build says why. */

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import type { DataSource } from "./connect_database";
@@ -8,16 +7,12 @@ import styles from "./flash_screen.module.css";
 export function FlashScreens() {
   const nav = useNavigator();
 
-  async function createDatabase(dataSource: DataSource) {
+  async function createDatabase(dataSource: DataSource, _show: unknown, current: () => boolean) {
     await dataSource.initData();
-    return true;
+    if (current()) nav.replaceWith("/home");
   }
   // A failed start leaves the splash up; the next start tries again.
-  const { data: ready } = useLoad(createDatabase, []);
-
-  useEffect(() => {
-    if (ready) nav.replaceWith("/home");
-  }, [ready, nav]);
+  useLoad(createDatabase, [nav]);
 
   return (
     <div className={styles.splash}>

@@ -1,4 +1,4 @@
-import { type FormEvent, memo, type MouseEvent, useRef, useState } from "react";
+import { type FormEvent, memo, type MouseEvent, useRef } from "react";
 import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
@@ -12,19 +12,13 @@ interface Lists {
   search: { terms: readonly Glossary[]; key: number } | null;
 }
 
-/** The full list (an empty text) or a search; n tells two submits of one text apart. */
-interface Request {
-  text: string;
-  n: number;
-}
-
 /** The glossary: every term with its explanation, and a search by name. */
 export function GlossaryORVEL() {
-  const [request, setRequest] = useState<Request>({ text: "", n: 0 });
   // The search text is never shown elsewhere, so typing renders nothing.
   const searchText = useRef("");
   const field = useRef<HTMLInputElement>(null);
   const icon = useRef<HTMLSpanElement>(null);
+  const searches = useRef(0);
 
   async function createDatabase(dataSource: DataSource, show: Show<Lists>) {
     const found = await dataSource.glossary();
@@ -35,28 +29,26 @@ export function GlossaryORVEL() {
     }));
   }
 
-  async function search(dataSource: DataSource, show: Show<Lists>) {
-    // The text goes to SQLite as a bound argument; % and _ stay wildcards.
-    const terms = await dataSource.getGlossaryByName(request.text.toLowerCase());
-    // Each result gets a list of its own, which starts at its top.
-    show((lists) => ({ full: lists?.full ?? [], search: { terms, key: request.n } }));
-  }
-
   // Only the latest request may replace the list: a full reload after the
   // field was emptied must not be overtaken by an older search.
-  const { data } = useLoad(request.text === "" ? createDatabase : search, [request]);
+  const { data, load } = useLoad(createDatabase, []);
   const full = data?.full ?? NO_TERMS;
   const shown = data?.search ?? null;
 
-  const ask = (text: string) => setRequest((r) => ({ text, n: r.n + 1 }));
-
   const _functionSearch = (text: string) => {
-    if (text !== "") ask(text);
+    if (text === "") return;
+    const key = ++searches.current;
+    load(async (dataSource, show) => {
+      // The text goes to SQLite as a bound argument; % and _ stay wildcards.
+      const terms = await dataSource.getGlossaryByName(text.toLowerCase());
+      // Each result gets a list of its own, which starts at its top.
+      show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } }));
+    });
   };
 
   const onChange = (text: string) => {
     searchText.current = text;
-    if (text === "") ask("");
+    if (text === "") load(createDatabase);
   };
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {

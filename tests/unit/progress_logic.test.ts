@@ -7,6 +7,7 @@ import {
   type ProgressTables,
   summarise,
 } from "@/progress/backup";
+import { type AttemptRecord, progressData } from "@/progress/progress_model";
 import { type AnsweredEvent, type QuestionRef, readiness } from "@/progress/readiness";
 
 const q = (source: QuestionRef["source"], questionId: number, chapterId: number) => ({
@@ -112,5 +113,98 @@ describe("back-up files", () => {
     await expect(decodeBackup(await encodeBackup(empty, 7, 1))).rejects.toThrow(
       BACKUP_MESSAGES.empty,
     );
+  });
+});
+
+describe("the progress screen's figures", () => {
+  const attempt = (
+    id: number,
+    kind: AttemptRecord["kind"],
+    setIndex: number | undefined,
+    finishedAt: number,
+    right: number,
+    total = 40,
+  ): AttemptRecord => ({
+    id,
+    kind,
+    setIndex,
+    finishedAt,
+    durationSeconds: 600,
+    total,
+    right,
+    wrong: total - right,
+    unanswered: 0,
+    passed: right >= 26,
+  });
+
+  it("gives each set its attempts, best and latest, and one chart point per attempt", () => {
+    const attempts = [
+      attempt(2, "exam", 0, 200, 30),
+      attempt(1, "exam", 0, 100, 20),
+      attempt(3, "test", 1, 300, 28),
+      attempt(4, "practice", undefined, 400, 7, 10),
+    ];
+    const data = progressData({
+      attempts,
+      answers: [],
+      questions: [],
+      stored: new Map(),
+      keywords: [],
+    });
+    const exam1 = data.sets.find((s) => s.kind === "exam" && s.index === 0)!;
+    expect(exam1.attempts.map((a) => a.id)).toEqual([1, 2]);
+    expect(exam1.best?.id).toBe(2);
+    expect(exam1.latest?.id).toBe(2);
+    expect(data.sets.find((s) => s.kind === "test" && s.index === 1)!.latest?.id).toBe(3);
+    expect(data.sets).toHaveLength(10);
+    expect(data.points.map((p) => [p.label, p.percent])).toEqual([
+      ["Exam #01", 50],
+      ["Exam #01", 75],
+      ["Chapter #02", 70],
+      ["Practice", 70],
+    ]);
+    expect(data.empty).toBe(false);
+  });
+
+  it("counts known cards per chapter, and is empty before anything is done", () => {
+    const keywords = [
+      { chapterId: 0, known: true },
+      { chapterId: 0, known: false },
+      { chapterId: 3, known: false },
+    ];
+    const data = progressData({
+      attempts: [],
+      answers: [],
+      questions: [],
+      stored: new Map(),
+      keywords,
+    });
+    expect(data.cards[0]).toEqual({ chapterId: 0, known: 1, total: 2 });
+    expect(data.cardsKnown).toBe(1);
+    expect(data.cardsTotal).toBe(3);
+    expect(data.empty).toBe(false);
+    const none = progressData({
+      attempts: [],
+      answers: [],
+      questions: [],
+      stored: new Map(),
+      keywords: keywords.map((k) => ({ ...k, known: false })),
+    });
+    expect(none.empty).toBe(true);
+  });
+
+  it("feeds an attempt's answers, at the attempt's time, into readiness", () => {
+    const data = progressData({
+      attempts: [attempt(1, "exam", 0, 100, 1), attempt(2, "practice", undefined, 200, 1, 1)],
+      answers: [
+        { attemptId: 1, position: 0, source: "exam", questionId: 0, choosen: 2, result: -1 },
+        { attemptId: 2, position: 0, source: "exam", questionId: 0, choosen: 1, result: 1 },
+        { attemptId: 1, position: 1, source: "exam", questionId: 1 },
+      ],
+      questions: [q("exam", 0, 0), q("exam", 1, 0)],
+      stored: new Map(),
+      keywords: [],
+    });
+    expect(data.readiness[0]).toMatchObject({ total: 2, answered: 1, right: 1 });
   });
 });
