@@ -1,5 +1,6 @@
 // One practice question: the options in their shuffled order and, once
 // checked, the verdict, the explanation and why the chosen option is wrong.
+import type { Ref } from "react";
 import { OptionRows } from "@/exam/option_rows";
 import type { Tone } from "@/exam/review_rules";
 import type { Question } from "@/exam/scoring";
@@ -22,6 +23,8 @@ interface Props {
   /** Absent in a review, where a tap changes nothing. */
   onChoose?: (position: number) => void;
   onFigure: (figure: number) => void;
+  /** The verdict line, for the quiz to move focus to once Check has gone. */
+  verdictRef?: Ref<HTMLParagraphElement>;
 }
 
 /** The item as the option rows read it: q1 to q4 in the shown order. */
@@ -43,6 +46,7 @@ export function QuestionView({
   note,
   onChoose,
   onFigure,
+  verdictRef,
 }: Props) {
   const q = item.question;
   const position = positionOf(item, answer);
@@ -80,7 +84,7 @@ export function QuestionView({
       {/* Always there, so the verdict is announced when it appears. */}
       <div role="status" className={styles.verdict}>
         {revealed && (
-          <p className={right ? styles.right : styles.wrong}>
+          <p ref={verdictRef} tabIndex={-1} className={right ? styles.right : styles.wrong}>
             {answer === undefined
               ? `Not answered. The answer is: ${q.options[q.a1 - 1]}`
               : right

@@ -57,6 +57,15 @@ export function QuizView({ start, resultScreen }: Props) {
     latest.current = { plan, state };
   });
   const saving = useRef(false);
+  // Check goes once tapped: the keyboard's focus moves on to the verdict.
+  const verdict = useRef<HTMLParagraphElement>(null);
+  const focusVerdict = useRef(false);
+  useEffect(() => {
+    if (focusVerdict.current && verdict.current) {
+      focusVerdict.current = false;
+      verdict.current.focus();
+    }
+  });
 
   const items = plan?.items ?? [];
   const item: QuizItem | undefined = items[state.index];
@@ -169,13 +178,17 @@ export function QuizView({ start, resultScreen }: Props) {
                 note={note}
                 onChoose={(position) => setState((s) => choose(s, item, position))}
                 onFigure={showFigure}
+                verdictRef={verdict}
               />
               {!revealed && (
                 <button
                   type="button"
                   className={styles.check}
                   disabled={answer === undefined}
-                  onClick={() => setState(check)}
+                  onClick={() => {
+                    focusVerdict.current = true;
+                    setState(check);
+                  }}
                 >
                   Check
                 </button>

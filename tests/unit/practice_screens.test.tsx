@@ -80,6 +80,8 @@ describe("practice setup, quiz and result", () => {
     chooseOption(q, q.a1);
     fireEvent.click(button("Check"));
     expect(status()).toContain("Right.");
+    // Check has gone; the keyboard is on the verdict.
+    expect(document.activeElement?.textContent).toBe("Right.");
     expect(screen.getByText(q.explain)).toBeTruthy();
     // The choice is locked once checked.
     chooseOption(q, (q.a1 % 4) + 1);
