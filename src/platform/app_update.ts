@@ -1,6 +1,6 @@
 // A new version of the web app, waiting in the service worker until the
-// learner takes it. main.tsx feeds this from the registration; the update
-// prompt reads it. Taking the update reloads the page onto the new files;
+// learner takes it. registerOffline (offline.ts) feeds this from the
+// registration; the update prompt reads it. Taking the update reloads the page onto the new files;
 // the database in OPFS is the learner's and no update touches it.
 
 type Listener = () => void;
