@@ -282,6 +282,96 @@ export function optionOf(character: SingingCharacter | undefined): number | unde
   return character === undefined ? undefined : OPTIONS.indexOf(character) + 1;
 }
 
+/** A question of any set or the bank with its chapter and level (QuestionMeta joined). */
+export class PracticeQuestionRecord {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly chapterId?: number,
+    readonly kLevel?: string,
+    readonly questions?: string,
+    readonly q1?: string,
+    readonly q2?: string,
+    readonly q3?: string,
+    readonly q4?: string,
+    readonly a1?: number,
+    /** The figure; chapter test questions have none. */
+    readonly a2?: number,
+    readonly explain?: string,
+  ) {}
+
+  static fromRow(r: Row): PracticeQuestionRecord {
+    const t = "practice questions";
+    return new PracticeQuestionRecord(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "chapterId"),
+      text(r, t, "kLevel"),
+      text(r, t, "questions"),
+      text(r, t, "q1"),
+      text(r, t, "q2"),
+      text(r, t, "q3"),
+      text(r, t, "q4"),
+      int(r, t, "a1"),
+      int(r, t, "a2"),
+      text(r, t, "explain"),
+    );
+  }
+}
+
+export class OptionNoteRecord {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly option?: number,
+    readonly note?: string,
+  ) {}
+
+  static fromRow(r: Row): OptionNoteRecord {
+    const t = "OptionNotes";
+    return new OptionNoteRecord(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "option"),
+      text(r, t, "note"),
+    );
+  }
+}
+
+/** One question of any source, by its id there. */
+export class QuestionRef {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+  ) {}
+
+  static fromRow(r: Row): QuestionRef {
+    return new QuestionRef(text(r, "answers", "source"), int(r, "answers", "questionId"));
+  }
+}
+
+/** A finished practice quiz as AppAttempts holds it. */
+export interface PracticeAttemptRow {
+  finishedAt: number;
+  durationSeconds: number;
+  total: number;
+  right: number;
+  wrong: number;
+  unanswered: number;
+  passed: 0 | 1;
+  /** JSON of the quiz's setup. */
+  details: string;
+}
+
+/** One answer of it; absent choosen and result are stored as NULL. */
+export interface PracticeAnswerRow {
+  position: number;
+  source: string;
+  questionId: number;
+  choosen?: number;
+  result?: number;
+}
+
 // ----------------------------------------------------------- data source
 
 /** The working copy as opening it found it. */
@@ -514,6 +604,54 @@ export class DataSource {
 
   updateExamChapterDetails(rows: readonly AnswerRow[]): Promise<void> {
     return this.wrote(this.db().batch(answerSteps("examChapterDetailAnswer", rows)));
+  }
+
+  /** Every question of the sample exams, chapter tests and bank, with its chapter and level. */
+  getPracticeQuestions(): Promise<PracticeQuestionRecord[]> {
+    return this.read(PracticeQuestionRecord.fromRow, "practiceQuestions");
+  }
+
+  async getPracticeQuestionCount(): Promise<number> {
+    const [row] = rowsOf(await this.db().query("practiceQuestionCount"));
+    return (row && int(row, "practice questions", "n")) ?? 0;
+  }
+
+  getOptionNotes(source: string, questionId: number): Promise<OptionNoteRecord[]> {
+    return this.read(OptionNoteRecord.fromRow, "optionNotesOfQuestion", [source, questionId]);
+  }
+
+  /** Questions answered right at a set's last submission or in any stored attempt. */
+  getAnsweredRight(): Promise<QuestionRef[]> {
+    return this.read(QuestionRef.fromRow, "questionsAnsweredRight");
+  }
+
+  /** The attempt and its answers in one transaction; never a Part table. */
+  insertPracticeAttempt(
+    attempt: PracticeAttemptRow,
+    answers: readonly PracticeAnswerRow[],
+  ): Promise<void> {
+    const a = attempt;
+    return this.wrote(
+      this.db().batch([
+        {
+          update: "practiceAttempt",
+          args: [
+            a.finishedAt,
+            a.durationSeconds,
+            a.total,
+            a.right,
+            a.wrong,
+            a.unanswered,
+            a.passed,
+            a.details,
+          ],
+        },
+        ...answers.map((x) => ({
+          update: "practiceAttemptAnswer" as const,
+          args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
+        })),
+      ]),
+    );
   }
 
   private async wrote(update: Promise<void>): Promise<void> {

@@ -2,6 +2,16 @@
 // these and nothing else: a page sends a name and the values to bind, never
 // SQL, so no table name or condition is ever put together from a string.
 
+/**
+ * Each question of the sample exams, chapter tests and bank once, with its
+ * chapter and level; a question without its QuestionMeta row is left out.
+ */
+const PRACTICE_POOL = `QuestionMeta m JOIN (
+    SELECT 'exam' AS source, id, questions, q1, q2, q3, q4, a1, a2, explain FROM ExamDetails
+    UNION ALL SELECT 'test', id, questions, q1, q2, q3, q4, a1, NULL, explain FROM ExamChapterDetails
+    UNION ALL SELECT 'bank', id, questions, q1, q2, q3, q4, a1, a2, explain FROM BankQuestions
+  ) q ON q.source = m.source AND q.id = m.questionId`;
+
 export const QUERIES = {
   chapters: "SELECT * FROM Chapters",
   glossary: "SELECT * FROM Glossarys",
@@ -22,6 +32,17 @@ export const QUERIES = {
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = 1",
   examChapterDetailsWrongByChapter:
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = -1",
+  practiceQuestions: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
+    q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
+    ORDER BY m.source, m.questionId`,
+  practiceQuestionCount: `SELECT count(*) AS n FROM ${PRACTICE_POOL}`,
+  /** args: source, questionId */
+  optionNotesOfQuestion:
+    "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ? ORDER BY option",
+  /** Right at a set's last submission, or in any stored attempt. */
+  questionsAnsweredRight: `SELECT 'exam' AS source, id AS questionId FROM ExamDetails WHERE result = 1
+    UNION SELECT 'test', id FROM ExamChapterDetails WHERE result = 1
+    UNION SELECT source, questionId FROM AppAttemptAnswers WHERE result = 1`,
 } as const;
 
 export const UPDATES = {
@@ -31,6 +52,15 @@ export const UPDATES = {
   examChapterDetailAnswer: "UPDATE ExamChapterDetails SET result = ?, choosen = ? WHERE id = ?",
   /** args: knowit, id */
   glossaryKnowit: "UPDATE Glossarys SET knowit = ? WHERE id = ?",
+  /** args: finishedAt, durationSeconds, total, right, wrong, unanswered, passed, details */
+  practiceAttempt: `INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total,
+    right, wrong, unanswered, passed, details) VALUES ('practice', NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  /**
+   * args: position, source, questionId, choosen, result. Runs in the batch
+   * after practiceAttempt, so its attempt is the newest one.
+   */
+  practiceAttemptAnswer: `INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId,
+    choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)`,
 } as const;
 
 export type QueryName = keyof typeof QUERIES;
