@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { practiceSetupScreen } from "@/practice/entry";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
@@ -27,6 +28,7 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  practice?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -38,6 +40,7 @@ export const homeRoutes: {
   chapterTests: () => <ExamChapterPage />,
   wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
+  practice: practiceSetupScreen,
 };
 
 const TILES = [
@@ -123,8 +126,27 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
+          {/* After the tiles of the Parts and the progress tile. */}
+          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
         </div>
       </main>
     </div>
+  );
+}
+
+/** Every question a practice quiz draws from, counted from the database. */
+function PracticeTile({ onOpen }: { onOpen: () => void }) {
+  function createDatabase(dataSource: DataSource) {
+    return dataSource.getPracticeQuestionCount();
+  }
+  const { data: count } = useLoad(createDatabase, []);
+  return (
+    <button type="button" className={styles.tile} onClick={onOpen}>
+      <ActiveProjects
+        color="#309397"
+        title="Practice quiz"
+        subtitle={count === undefined ? "\u00a0" : `${count} questions`}
+      />
+    </button>
   );
 }

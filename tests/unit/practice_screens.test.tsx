@@ -8,9 +8,14 @@ import { MemoryPracticeStore } from "@/practice/memory_store";
 import type { PracticeQuestion } from "@/practice/questions";
 import type { PracticeStore } from "@/practice/store";
 import { PracticeStoreContext } from "@/practice/store_context";
+import { migrate } from "@/platform/sqlite/migrations";
+import { HomePage } from "@/screens/home_page";
 import { PracticeSetup } from "@/screens/practice_setup";
+import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { fixtureDb, openDataSource } from "./support/database";
+import { examDb } from "./support/exam_db";
 import { grid } from "./support/practice";
+import { renderScreen } from "./support/render";
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const status = () =>
@@ -164,5 +169,67 @@ describe("practice setup, quiz and result", () => {
     await screen.findByRole("heading", { name: "Practice quiz" });
     expect(nav.depth).toBe(1);
     expect(store.attempts).toHaveLength(0);
+  });
+});
+
+describe("the ways into practice", () => {
+  it("home: a seventh tile after the others, counting every question, opens the setup", async () => {
+    const db = await examDb();
+    migrate(db.db);
+    const total = db.db.selectValue("SELECT count(*) FROM QuestionMeta");
+    openDataSource(db);
+    const { nav } = renderScreen(<HomePage />);
+    await screen.findByText(`${total} questions`);
+    const tiles = screen.getAllByRole("button").filter((b) => b.className.includes("tile"));
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      "ORVEL Glossary624 results found",
+      "Flash Cards105 keywords",
+      "Sample Exam Questions4 sample exam",
+      "ORVEL Foundation chapter based tests6 chapters",
+      "Wrong answersTry again",
+      `Practice quiz${total} questions`,
+    ]);
+    fireEvent.click(screen.getByText("Practice quiz"));
+    await waitFor(() => expect(status()).toContain(`${total} questions match`));
+    expect(nav.depth).toBe(2);
+  });
+
+  it("wrong answers: the drill lists the sets with wrong answers and drills exactly those", async () => {
+    const db = await examDb(`
+      UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id IN (41, 44, 79);
+      UPDATE ExamDetails SET result = 1, choosen = a1 WHERE id = 42;
+      UPDATE ExamChapterDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 203;`);
+    migrate(db.db);
+    // Stems repeat between exams: a question is its stem and its options, in any order.
+    const look = (stem: string, options: string[]) => [stem, ...options.sort()].join("|");
+    const ids = new Map(
+      db.db
+        .selectObjects("SELECT * FROM ExamDetails")
+        .map((r) => [
+          look(r.questions as string, [r.q1, r.q2, r.q3, r.q4] as string[]),
+          r.id as number,
+        ]),
+    );
+    openDataSource(db);
+    renderScreen(<WrongAnswserPage />);
+    fireEvent.click(button("Drill wrong answers"));
+    const choice = await screen.findByRole("dialog", { name: "Drill wrong answers" });
+    await within(choice).findByRole("button", { name: "Exam #02 - 3 questions" });
+    expect(
+      within(choice)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Exam #02 - 3 questions", "Chapter #06 - 1 question", "Close"]);
+    fireEvent.click(within(choice).getByRole("button", { name: "Exam #02 - 3 questions" }));
+    await screen.findByRole("heading", { name: "Drill: Exam #02" });
+    const drilled: number[] = [];
+    for (let n = 1; n <= 3; n++) {
+      const title = await screen.findByText(`Question ${n} of 3`);
+      const options = screen.getAllByRole("radio").map((r) => r.parentElement!.textContent!);
+      drilled.push(ids.get(look(title.nextSibling!.textContent!, options))!);
+      if (n < 3) fireEvent.click(button("Next question"));
+    }
+    expect(drilled.sort((a, b) => a - b)).toEqual([41, 44, 79]);
+    expect(button("Submit")).toBeTruthy();
   });
 });
