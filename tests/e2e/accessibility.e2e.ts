@@ -219,3 +219,48 @@ test("a question with its figure, and the figure enlarged", async ({ page }) => 
   await page.getByRole("button", { name: "Enlarge figure 1" }).click();
   await expectClean(page, "figure enlarged");
 });
+
+test("the practice setup, a checked wrong answer, the finish prompt, the result and the drill choice", async ({
+  page,
+}) => {
+  await serveContent(
+    page,
+    await examContent("UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 41;"),
+  );
+  await openHome(page);
+  await page.getByText("Practice quiz", { exact: true }).click();
+  await expect(top(page).getByRole("status")).toContainText("questions match");
+  await page.getByRole("switch", { name: /Timer/ }).check();
+  await expectClean(page, "practice setup");
+  await page.getByRole("button", { name: "Start 10 questions" }).click();
+  await expect(page.getByText("Question 1 of 10", { exact: true })).toBeVisible();
+  await expectClean(page, "practice quiz");
+  // Both choices once: one of them is wrong, and its check shows the key, the explanation and maybe a note.
+  const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
+  await options.nth(0).click();
+  await page.getByRole("button", { name: "Check", exact: true }).click();
+  await expect(page.getByText("Explanation", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Next question" }).click();
+  await options.nth(1).click();
+  await page.getByRole("button", { name: "Check", exact: true }).click();
+  await expectClean(page, "practice quiz, checked");
+  for (let i = 2; i < 10; i++) await page.getByRole("button", { name: "Next question" }).click();
+  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await expectClean(page, "practice finish prompt");
+  await page.getByRole("button", { name: "Finish", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Practice result" })).toBeVisible();
+  await expectClean(page, "practice result");
+  await page.getByRole("button", { name: /^#1,/ }).click();
+  await expectClean(page, "practice review");
+  await back(page);
+  await back(page);
+  await back(page);
+  await page.getByText("Wrong answers", { exact: true }).click();
+  await page.getByRole("button", { name: "Drill wrong answers" }).click();
+  await expect(
+    page
+      .getByRole("dialog", { name: "Drill wrong answers" })
+      .getByRole("button", { name: "Exam #02 - 1 question" }),
+  ).toBeVisible();
+  await expectClean(page, "drill choice");
+});
