@@ -1,13 +1,7 @@
 // The practice store over the app's database.
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { DataSource, PracticeQuestionRecord } from "@/screens/connect_database";
-import {
-  isLevel,
-  isSource,
-  type OptionNote,
-  type PracticeQuestion,
-  type QuestionKey,
-} from "./questions";
+import { isLevel, isSource, type PracticeQuestion } from "./questions";
 import type { PracticeAttempt, PracticeStore } from "./store";
 
 /** A record the quiz can use: every field there, a known source and level, a key among the four. */
@@ -39,11 +33,6 @@ export function dataPracticeStore(ds: DataSource): PracticeStore {
     },
     async questions() {
       return (await ds.getPracticeQuestions()).flatMap((r) => practiceQuestionOf(r) ?? []);
-    },
-    async notes(q: QuestionKey): Promise<OptionNote[]> {
-      return (await ds.getOptionNotes(q.source, q.questionId)).flatMap((n) =>
-        n.option !== undefined && n.note !== undefined ? [{ option: n.option, note: n.note }] : [],
-      );
     },
     async answeredRight() {
       return (await ds.getAnsweredRight()).flatMap((r) =>

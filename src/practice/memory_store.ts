@@ -1,11 +1,9 @@
 // The practice store over plain arrays, for tests and fixtures.
-import type { OptionNote, PracticeQuestion, QuestionKey } from "./questions";
-import { keyOf } from "./questions";
+import type { PracticeQuestion, QuestionKey } from "./questions";
 import type { PracticeAttempt, PracticeStore } from "./store";
 
 export interface MemoryContent {
   questions: PracticeQuestion[];
-  notes?: (QuestionKey & OptionNote)[];
   /** result -1 rows of the sample exams and chapter tests, by set. */
   wrong?: { source: "exam" | "test"; set: number; questionId: number }[];
   right?: QuestionKey[];
@@ -25,12 +23,6 @@ export class MemoryPracticeStore implements PracticeStore {
 
   async questions(): Promise<PracticeQuestion[]> {
     return this.content.questions;
-  }
-
-  async notes(question: QuestionKey): Promise<OptionNote[]> {
-    return (this.content.notes ?? [])
-      .filter((n) => keyOf(n) === keyOf(question))
-      .map(({ option, note }) => ({ option, note }));
   }
 
   async answeredRight(): Promise<QuestionKey[]> {

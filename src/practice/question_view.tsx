@@ -4,6 +4,7 @@ import type { Ref } from "react";
 import { OptionRows } from "@/exam/option_rows";
 import type { Tone } from "@/exam/review_rules";
 import type { Question } from "@/exam/scoring";
+import { StudyAids } from "@/exam/study_aids";
 import { figureSource } from "@/exam/use_exam_session";
 import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { TaskContainer } from "@/widgets/task_container";
@@ -18,8 +19,6 @@ interface Props {
   /** The stored option number chosen. */
   answer: number | undefined;
   revealed: boolean;
-  /** Why the chosen option is wrong, when it is and the content says. */
-  note?: string;
   /** Absent in a review, where a tap changes nothing. */
   onChoose?: (position: number) => void;
   onFigure: (figure: number) => void;
@@ -43,7 +42,6 @@ export function QuestionView({
   count,
   answer,
   revealed,
-  note,
   onChoose,
   onFigure,
   verdictRef,
@@ -96,9 +94,8 @@ export function QuestionView({
       {revealed && (
         <>
           <TaskContainer title="Explanation" text={q.explain} color="#FED4D6" />
-          {!right && note && (
-            <TaskContainer title="Why your choice is wrong" text={note} color="#D5E4FE" />
-          )}
+          {/* Notes and sections are keyed by the stored option numbers, as the answer is. */}
+          <StudyAids source={q.source} question={{ id: q.questionId, a1: q.a1, choosen: answer }} />
         </>
       )}
     </>

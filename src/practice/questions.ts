@@ -1,7 +1,8 @@
 // The questions a practice quiz draws from: every sample exam, chapter test and
 // bank question, with its chapter and knowledge level.
+import type { QuestionSource } from "@/screens/connect_database";
 
-export type Source = "exam" | "test" | "bank";
+export type Source = QuestionSource;
 export type KLevel = "K1" | "K2" | "K3";
 export const LEVELS: readonly KLevel[] = ["K1", "K2", "K3"];
 export const CHAPTERS = 6;
@@ -23,12 +24,6 @@ export interface PracticeQuestion extends QuestionKey {
   /** A figure number for exam and bank questions that have one. */
   readonly figure?: number;
   readonly explain: string;
-}
-
-/** Why one option is wrong, by its stored number. */
-export interface OptionNote {
-  readonly option: number;
-  readonly note: string;
 }
 
 /** One string per question across the three sources: ids repeat between them. */

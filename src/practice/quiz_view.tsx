@@ -1,6 +1,6 @@
 // The practice quiz: one question at a time, each checkable at once, the
 // previous/next bar, an optional countdown; the end stores one attempt.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FigureDialog } from "@/exam/prompts";
 import { figureSource } from "@/exam/use_exam_session";
 import { useLoad } from "@/navigation/load";
@@ -16,7 +16,6 @@ import { QuestionView } from "./question_view";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
 import { attemptOf } from "./store";
 import { usePracticeStore } from "./store_context";
-import { useNote } from "./use_note";
 import styles from "./practice.module.css";
 
 /** What the result screen shows. */
@@ -51,9 +50,10 @@ export function QuizView({ start, resultScreen }: Props) {
     if (plan) startedAt.current = Date.now();
   }, [plan]);
 
-  // Prompts are built when they open; their buttons read the state through here.
+  // Prompts and the back guard read the state through here. Set during the
+  // commit, so a back request right after the questions show already sees them.
   const latest = useRef({ plan, state });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { plan, state };
   });
   const saving = useRef(false);
@@ -71,7 +71,6 @@ export function QuizView({ start, resultScreen }: Props) {
   const item: QuizItem | undefined = items[state.index];
   const answer = state.answers[state.index];
   const revealed = state.checked[state.index] ?? false;
-  const note = useNote(item, answer, revealed);
 
   const finish = useCallback(async () => {
     const { plan: p, state: s } = latest.current;
@@ -175,7 +174,6 @@ export function QuizView({ start, resultScreen }: Props) {
                 count={items.length}
                 answer={answer}
                 revealed={revealed}
-                note={note}
                 onChoose={(position) => setState((s) => choose(s, item, position))}
                 onFigure={showFigure}
                 verdictRef={verdict}

@@ -8,7 +8,6 @@ import { type MoveRule, offeredMoves } from "@/widgets/moves";
 import { TitleBar } from "@/widgets/title_bar";
 import { QuestionView } from "./question_view";
 import type { FinishedQuiz } from "./quiz_view";
-import { useNote } from "./use_note";
 import styles from "./practice.module.css";
 
 /** Nothing past either end; a quiz of one has nothing to move to. */
@@ -25,7 +24,6 @@ export function ReviewView({
   const [index, setIndex] = useState(startIndex);
   const { items, answers } = finished;
   const item = items[index];
-  const note = useNote(item, answers[index], true);
   const moves = offeredMoves(index, items.length, REVIEW_MOVES);
   return (
     <div className={styles.screen}>
@@ -39,7 +37,6 @@ export function ReviewView({
               count={items.length}
               answer={answers[index]}
               revealed
-              note={note}
               onFigure={(figure) =>
                 void nav.showDialog(
                   <FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />,

@@ -1,7 +1,7 @@
 // What the practice quiz reads and writes, behind one small interface: the
 // app's database serves it, an in-memory one the tests.
 import type { QuizItem, QuizSetup } from "./draw";
-import type { OptionNote, PracticeQuestion, QuestionKey, Source } from "./questions";
+import type { PracticeQuestion, QuestionKey, Source } from "./questions";
 import { passedQuiz, resultOf, tallies } from "./quiz";
 
 /** How a quiz came about; stored as the attempt's details. */
@@ -37,7 +37,6 @@ export interface PracticeStore {
   chapterNames(): Promise<string[]>;
   /** Every question of the three sources with its chapter and level. */
   questions(): Promise<PracticeQuestion[]>;
-  notes(question: QuestionKey): Promise<OptionNote[]>;
   /** Questions with a right answer on record: a sample exam, a chapter test or a past attempt. */
   answeredRight(): Promise<QuestionKey[]>;
   /** The questions stored wrong at the last submission of one sample exam or chapter test. */

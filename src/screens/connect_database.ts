@@ -262,6 +262,53 @@ export class Glossary {
   }
 }
 
+/** Where a question's answers are stored: a sample exam, a chapter test or the practice bank. */
+export type QuestionSource = "exam" | "test" | "bank";
+
+/** A question's chapter, level and the objective it tests (a content table of the app's own). */
+export class QuestionMeta {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly chapterId?: number,
+    readonly kLevel?: string,
+    readonly objectiveId?: number,
+    readonly sectionId?: number,
+  ) {}
+
+  static fromRow(r: Row): QuestionMeta {
+    const t = "QuestionMeta";
+    return new QuestionMeta(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "chapterId"),
+      text(r, t, "kLevel"),
+      int(r, t, "objectiveId"),
+      int(r, t, "sectionId"),
+    );
+  }
+}
+
+/** Why one wrong option of a question is wrong. */
+export class OptionNote {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly option?: number,
+    readonly note?: string,
+  ) {}
+
+  static fromRow(r: Row): OptionNote {
+    const t = "OptionNotes";
+    return new OptionNote(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "option"),
+      text(r, t, "note"),
+    );
+  }
+}
+
 // ------------------------------------------------------- answer options
 
 /** The four answer options in memory; the database holds their numbers 1 to 4. */
@@ -315,25 +362,6 @@ export class PracticeQuestionRecord {
       int(r, t, "a1"),
       int(r, t, "a2"),
       text(r, t, "explain"),
-    );
-  }
-}
-
-export class OptionNoteRecord {
-  constructor(
-    readonly source?: string,
-    readonly questionId?: number,
-    readonly option?: number,
-    readonly note?: string,
-  ) {}
-
-  static fromRow(r: Row): OptionNoteRecord {
-    const t = "OptionNotes";
-    return new OptionNoteRecord(
-      text(r, t, "source"),
-      int(r, t, "questionId"),
-      int(r, t, "option"),
-      text(r, t, "note"),
     );
   }
 }
@@ -582,6 +610,14 @@ export class DataSource {
     return this.read(ExamChapterDetail.fromRow, "examChapterDetailsWrongByChapter", [n]);
   }
 
+  getQuestionMeta(source: QuestionSource, id: number): Promise<QuestionMeta[]> {
+    return this.read(QuestionMeta.fromRow, "questionMetaByQuestion", [source, id]);
+  }
+
+  getOptionNotes(source: QuestionSource, id: number): Promise<OptionNote[]> {
+    return this.read(OptionNote.fromRow, "optionNotesByQuestion", [source, id]);
+  }
+
   updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
     return this.wrote(this.db().update("examDetailAnswer", answerArgs(id, result, choosen)));
   }
@@ -614,10 +650,6 @@ export class DataSource {
   async getPracticeQuestionCount(): Promise<number> {
     const [row] = rowsOf(await this.db().query("practiceQuestionCount"));
     return (row && int(row, "practice questions", "n")) ?? 0;
-  }
-
-  getOptionNotes(source: string, questionId: number): Promise<OptionNoteRecord[]> {
-    return this.read(OptionNoteRecord.fromRow, "optionNotesOfQuestion", [source, questionId]);
   }
 
   /** Questions answered right at a set's last submission or in any stored attempt. */

@@ -61,17 +61,6 @@ describe("the practice store over the content database", () => {
     expect(await openDataSource(db).getPracticeQuestionCount()).toBe(questions.length);
   });
 
-  it("reads the notes of one question, none of them on its key", async () => {
-    const { db, store } = await open();
-    const [source, questionId, a1] = db.db.selectArray(
-      "SELECT 'bank', id, a1 FROM BankQuestions ORDER BY id LIMIT 1",
-    ) as ["bank", number, number];
-    const notes = await store.notes({ source, questionId });
-    expect(notes.map((n) => n.option).sort()).toEqual([1, 2, 3, 4].filter((k) => k !== a1));
-    expect(notes.every((n) => n.note.length > 20)).toBe(true);
-    expect(await store.notes({ source: "exam", questionId: 9999 })).toEqual([]);
-  });
-
   it("knows what was answered right in the sets and in stored attempts, and what a set had wrong", async () => {
     const { store } = await open(`
       UPDATE ExamDetails SET result = 1, choosen = a1 WHERE id IN (3, 4);

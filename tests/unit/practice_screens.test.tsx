@@ -24,9 +24,25 @@ const status = () =>
     .map((s) => s.textContent)
     .join(" ");
 
+/**
+ * The screens read their questions through the store; a checked wrong answer
+ * reads its note from the database, which holds one for every wrong option of the grid.
+ */
 async function renderWithStore(store: PracticeStore, first: ReactNode) {
-  // The screens read through the store; the load hook still wants a data source.
-  openDataSource(await fixtureDb("SELECT 1;"));
+  const notes = grid().flatMap((q) =>
+    [1, 2, 3, 4]
+      .filter((k) => k !== q.a1)
+      .map(
+        (k) => `('${q.source}', ${q.questionId}, ${k}, 'Option ${k} of ${q.questionId} misleads.')`,
+      ),
+  );
+  openDataSource(
+    await fixtureDb(
+      `CREATE TABLE QuestionMeta (source, questionId, chapterId, kLevel, objectiveId, sectionId);
+       CREATE TABLE OptionNotes (source, questionId, option, note);
+       INSERT INTO OptionNotes VALUES ${notes.join(", ")};`,
+    ),
+  );
   const nav = new Navigator();
   void nav.push(first);
   render(
@@ -38,15 +54,9 @@ async function renderWithStore(store: PracticeStore, first: ReactNode) {
 }
 
 function gridStore() {
-  const questions = grid();
   return new MemoryPracticeStore({
-    questions,
+    questions: grid(),
     chapterNames: ["Fundamentals", "Lifecycle", "Static", "Design", "Managing", "Tools"],
-    notes: questions.flatMap((q) =>
-      [1, 2, 3, 4]
-        .filter((k) => k !== q.a1)
-        .map((option) => ({ ...q, option, note: `Option ${option} of ${q.questionId} misleads.` })),
-    ),
   });
 }
 

@@ -32,13 +32,14 @@ export const QUERIES = {
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = 1",
   examChapterDetailsWrongByChapter:
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = -1",
+  /** args: source ('exam' | 'test' | 'bank'), questionId */
+  questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
+  /** args: source, questionId */
+  optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
   practiceQuestions: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
     q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
     ORDER BY m.source, m.questionId`,
   practiceQuestionCount: `SELECT count(*) AS n FROM ${PRACTICE_POOL}`,
-  /** args: source, questionId */
-  optionNotesOfQuestion:
-    "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ? ORDER BY option",
   /** Right at a set's last submission, or in any stored attempt. */
   questionsAnsweredRight: `SELECT 'exam' AS source, id AS questionId FROM ExamDetails WHERE result = 1
     UNION SELECT 'test', id FROM ExamChapterDetails WHERE result = 1
