@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
 import { ScreenStack } from "@/navigation/screen_stack";
+import { usePracticeStart } from "@/practice/entry";
 import { MemoryPracticeStore } from "@/practice/memory_store";
-import type { PracticeQuestion } from "@/practice/questions";
+import type { PracticeQuestion, QuestionKey } from "@/practice/questions";
 import type { PracticeStore } from "@/practice/store";
 import { PracticeStoreContext } from "@/practice/store_context";
 import { migrate } from "@/platform/sqlite/migrations";
@@ -164,6 +165,31 @@ describe("practice setup, quiz and result", () => {
     expect(button("Start")).toHaveProperty("disabled", true);
   });
 
+  it("when the time runs out, offers the result and stores what was answered", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const store = gridStore();
+      await renderWithStore(store, <PracticeSetup />);
+      await waitFor(() => expect(status()).toContain("162 questions match"));
+      fireEvent.click(screen.getByRole("switch", { name: /Timer/ }));
+      fireEvent.click(button("Start 10 questions"));
+      await screen.findByText("Question 1 of 10");
+      fireEvent.click(screen.getAllByRole("radio")[0]!);
+      act(() => void vi.advanceTimersByTime(599_000));
+      expect(screen.getByRole("timer").textContent).toBe("0:01");
+      expect(screen.queryByRole("dialog")).toBeNull();
+      act(() => void vi.advanceTimersByTime(1_000));
+      const prompt = screen.getByRole("dialog", { name: "Time is up" });
+      fireEvent.click(within(prompt).getByRole("button", { name: "See the result" }));
+      await screen.findByRole("heading", { name: "Practice result" });
+      expect(store.attempts).toHaveLength(1);
+      expect(store.attempts[0]).toMatchObject({ total: 10, unanswered: 9 });
+      expect(store.attempts[0]!.durationSeconds).toBeGreaterThanOrEqual(600);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("asks before leaving a quiz, and a leave stores nothing", async () => {
     const store = gridStore();
     const nav = await renderWithStore(store, <PracticeSetup />);
@@ -182,7 +208,34 @@ describe("practice setup, quiz and result", () => {
   });
 });
 
+/** A screen of another feature that starts a quiz of given questions, e.g. flagged ones. */
+function Flagged({ questions }: { questions: readonly QuestionKey[] }) {
+  const { startQuiz } = usePracticeStart();
+  return (
+    <button type="button" onClick={() => void startQuiz(questions, "Flagged questions")}>
+      Practise flagged
+    </button>
+  );
+}
+
 describe("the ways into practice", () => {
+  it("startQuiz: a quiz of exactly the given questions that the content still has", async () => {
+    const store = gridStore();
+    const all = await store.questions();
+    const wanted = [all[3]!, all[140]!, { source: "bank" as const, questionId: 99_999 }];
+    await renderWithStore(store, <Flagged questions={wanted} />);
+    fireEvent.click(button("Practise flagged"));
+    await screen.findByRole("heading", { name: "Flagged questions" });
+    const seen: string[] = [];
+    for (let n = 1; n <= 2; n++) {
+      await screen.findByText(`Question ${n} of 2`);
+      const q = shownQuestion(all);
+      seen.push(`${q.source}:${q.questionId}`);
+      if (n < 2) fireEvent.click(button("Next question"));
+    }
+    expect(seen.sort()).toEqual([`bank:${all[140]!.questionId}`, `exam:${all[3]!.questionId}`]);
+  });
+
   it("home: a seventh tile after the others, counting every question, opens the setup", async () => {
     const db = await examDb();
     migrate(db.db);
