@@ -309,6 +309,33 @@ export class OptionNote {
   }
 }
 
+/** A term's row of the review schedule, one of the app's own tables. */
+export class CardSchedule {
+  constructor(
+    readonly termId: number,
+    readonly keyWord: string,
+    /** The scheduler's state of the card, as JSON. */
+    readonly card: string,
+    /** ms since the epoch. */
+    readonly due: number,
+  ) {}
+
+  /** Every column is NOT NULL in the table, so an absent value fails the read too. */
+  static fromRow(r: Row): CardSchedule {
+    const t = "AppCardSchedule";
+    const need = <T>(column: string, kind: Kind, value: T | undefined): T => {
+      if (value === undefined) throw new RecordTypeError(t, column, kind, SQLITE_NULL);
+      return value;
+    };
+    return new CardSchedule(
+      need("termId", "int", int(r, t, "termId")),
+      need("keyWord", "text", text(r, t, "keyWord")),
+      need("card", "text", text(r, t, "card")),
+      need("due", "int", int(r, t, "due")),
+    );
+  }
+}
+
 // ------------------------------------------------------- answer options
 
 /** The four answer options in memory; the database holds their numbers 1 to 4. */
@@ -618,6 +645,10 @@ export class DataSource {
     return this.read(OptionNote.fromRow, "optionNotesByQuestion", [source, id]);
   }
 
+  getCardSchedule(): Promise<CardSchedule[]> {
+    return this.read(CardSchedule.fromRow, "cardSchedule");
+  }
+
   updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
     return this.wrote(this.db().update("examDetailAnswer", answerArgs(id, result, choosen)));
   }
@@ -628,6 +659,11 @@ export class DataSource {
 
   updateGlossary(id: number, knowit: number): Promise<void> {
     return this.wrote(this.db().update("glossaryKnowit", [knowit, id]));
+  }
+
+  /** Adds the term's row of the review schedule, or replaces it. */
+  updateCardSchedule(termId: number, keyWord: string, card: string, due: number): Promise<void> {
+    return this.wrote(this.db().update("cardScheduleUpsert", [termId, keyWord, card, due]));
   }
 
   /**

@@ -236,7 +236,7 @@ describe("the ways into practice", () => {
     expect(seen.sort()).toEqual([`bank:${all[140]!.questionId}`, `exam:${all[3]!.questionId}`]);
   });
 
-  it("home: a seventh tile after the others, counting every question, opens the setup", async () => {
+  it("home: a tile after all the others, counting every question, opens the setup", async () => {
     const db = await examDb();
     migrate(db.db);
     const total = db.db.selectValue("SELECT count(*) FROM QuestionMeta");
@@ -250,6 +250,7 @@ describe("the ways into practice", () => {
       "Sample Exam Questions4 sample exam",
       "ORVEL Foundation chapter based tests6 chapters",
       "Wrong answersTry again",
+      expect.stringMatching(/^Review due/),
       `Practice quiz${total} questions`,
     ]);
     fireEvent.click(screen.getByText("Practice quiz"));

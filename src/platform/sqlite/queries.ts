@@ -36,6 +36,7 @@ export const QUERIES = {
   questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
   /** args: source, questionId */
   optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
+  cardSchedule: "SELECT * FROM AppCardSchedule",
   practiceQuestions: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
     q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
     ORDER BY m.source, m.questionId`,
@@ -53,6 +54,10 @@ export const UPDATES = {
   examChapterDetailAnswer: "UPDATE ExamChapterDetails SET result = ?, choosen = ? WHERE id = ?",
   /** args: knowit, id */
   glossaryKnowit: "UPDATE Glossarys SET knowit = ? WHERE id = ?",
+  /** args: termId, keyWord, card, due; a term's first rating adds its row, later ones replace it */
+  cardScheduleUpsert:
+    "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?) " +
+    "ON CONFLICT(termId) DO UPDATE SET keyWord = excluded.keyWord, card = excluded.card, due = excluded.due",
   /** args: finishedAt, durationSeconds, total, right, wrong, unanswered, passed, details */
   practiceAttempt: `INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total,
     right, wrong, unanswered, passed, details) VALUES ('practice', NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
