@@ -7,7 +7,7 @@ async function openHost() {
   const pool = await MemoryPool.create();
   const host = new DatabaseHost(pool.sqlite3, pool);
   await host.importDb("velmora.db", contentBytes());
-  expect(host.open("velmora.db")).toBeDefined();
+  expect(await host.open("velmora.db")).toBeDefined();
   return { pool, host };
 }
 
@@ -46,8 +46,8 @@ describe("the worker's connection", () => {
     const host = new DatabaseHost(pool.sqlite3, pool);
     pool.putFile("junk.db", new Uint8Array(8192).fill(9));
     pool.putFile("empty.db", new Uint8Array(0));
-    expect(host.open("junk.db")).toBeUndefined();
-    expect(host.open("empty.db")).toBeUndefined();
+    expect(await host.open("junk.db")).toBeUndefined();
+    expect(await host.open("empty.db")).toBeUndefined();
   });
 });
 

@@ -3,21 +3,24 @@
 // The content version a file holds is its user_version: the content build
 // stamps it on the asset, the first start's copy carries it along, and a
 // refresh sets it in the same transaction that replaces the content. Every
-// table of the asset is content (its tables named App... excepted, there are
-// none); the working copy's App tables are the learner's and stay as they are.
+// table of the asset is content (tables named App... excepted; it has none);
+// the working copy's App tables are the learner's and stay as they are.
 //
-// The refresh is atomic by construction: the asset is attached to the working
-// copy as an in-memory schema, and one transaction on the working copy drops
-// its content tables, recreates them from the asset's schema, fills them from
-// the asset with the learner's answers and marks written back, and records the
-// new version. Any failure (quota, a crash, a closed connection) rolls it all
-// back, so the copy stays as it was and the next start tries again.
+// refreshContent does it in one transaction on a database with the asset
+// attached as an in-memory schema: it drops the content tables, recreates them
+// from the asset's schema, fills them from the asset with the learner's
+// answers and marks written back, and records the new version; any failure
+// rolls it all back. The worker runs it on an in-memory image of the working
+// copy and then writes the image over the file (database_host.ts): run on the
+// file itself, its page-by-page journal costs well over half a second in the
+// origin-private file system.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 
 const INCOMING = "incoming";
 
 /** Names of the app's own tables: never content, never touched by a refresh. */
-const CONTENT = "name NOT GLOB 'sqlite_*' AND tbl_name NOT GLOB 'App[A-Z]*'";
+const CONTENT =
+  "name NOT GLOB 'sqlite_*' AND name NOT GLOB 'App[A-Z]*' AND tbl_name NOT GLOB 'App[A-Z]*'";
 
 const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -52,7 +55,9 @@ function carryAnswers(db: Database, table: string): void {
   if (!hasColumns(db, "main", table, cols) || !hasColumns(db, INCOMING, table, cols)) return;
   db.exec(
     `UPDATE ${INCOMING}.${q(table)} AS n SET result = o.result, choosen = o.choosen
-       FROM main.${q(table)} AS o WHERE o.id = n.id`,
+       FROM (SELECT id, result, choosen FROM main.${q(table)}
+             WHERE result IS NOT NULL OR choosen IS NOT NULL) AS o
+       WHERE o.id = n.id`,
   );
 }
 
@@ -65,11 +70,14 @@ function carryMarks(db: Database): void {
   const cols = ["id", "keyWord", "knowit"];
   if (!hasColumns(db, "main", "Glossarys", cols) || !hasColumns(db, INCOMING, "Glossarys", cols))
     return;
+  // Only the marked terms travel, so each lookup below scans a handful of rows.
   db.exec(`
+    CREATE TABLE ${INCOMING}.AppMarks AS
+      SELECT id, keyWord, knowit FROM main.Glossarys WHERE knowit IS NOT 0;
     UPDATE ${INCOMING}.Glossarys AS n SET knowit = o.knowit
-      FROM main.Glossarys AS o WHERE o.keyWord = n.keyWord;
+      FROM ${INCOMING}.AppMarks AS o WHERE o.keyWord = n.keyWord;
     UPDATE ${INCOMING}.Glossarys AS n SET knowit = o.knowit
-      FROM main.Glossarys AS o
+      FROM ${INCOMING}.AppMarks AS o
       WHERE o.id = n.id
         AND NOT EXISTS (SELECT 1 FROM main.Glossarys AS m WHERE m.keyWord = n.keyWord)
         AND NOT EXISTS (SELECT 1 FROM ${INCOMING}.Glossarys AS m WHERE m.keyWord = o.keyWord);`);
@@ -124,6 +132,28 @@ function replaceContent(db: Database): void {
     db.exec(sql);
     if (type === "table")
       db.exec(`INSERT INTO main.${q(name)} SELECT * FROM ${INCOMING}.${q(name)}`);
+  }
+}
+
+/**
+ * The bytes of a working copy with the content of asset brought in, or
+ * undefined when the asset is not newer than the copy.
+ */
+export function refreshedImage(
+  sqlite3: Sqlite3Static,
+  copy: Uint8Array,
+  asset: Uint8Array,
+): Uint8Array | undefined {
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  try {
+    deserializeInto(sqlite3, db, "main", copy);
+    const held = contentVersion(db);
+    if (refreshContent(sqlite3, db, asset) === held) return undefined;
+    // The old content's pages are free now: write only what is used.
+    db.exec("VACUUM");
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
   }
 }
 

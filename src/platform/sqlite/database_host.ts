@@ -2,7 +2,7 @@
 // module and the file pool, so Node tests can run it over the same build.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { QueryResult, SqlValue, Step } from "./connection";
-import { contentVersion, deserializeInto, refreshContent } from "./content_refresh";
+import { contentVersion, deserializeInto, refreshedImage } from "./content_refresh";
 import { runBatch, runQuery, runUpdate } from "./engine";
 import { migrate } from "./migrations";
 
@@ -10,7 +10,10 @@ import { migrate } from "./migrations";
 export interface Pool {
   OpfsSAHPoolDb: new (filename: string) => Database;
   getFileNames(): string[];
+  /** Writes a whole file; a write cut short leaves no file of that name. */
   importDb(name: string, bytes: Uint8Array): unknown;
+  exportFile(name: string): Uint8Array;
+  unlink(name: string): boolean;
   pauseVfs(): unknown;
   unpauseVfs(): Promise<unknown>;
   isPaused(): boolean;
@@ -23,6 +26,9 @@ export interface Opened {
 }
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
+
+/** The working copy as it was, kept whole while a refresh writes over it. */
+const before = (name: string) => `${path(name)}-before-refresh`;
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
@@ -48,8 +54,10 @@ export class DatabaseHost {
     private readonly pool: Pool,
   ) {}
 
+  /** A copy kept beside a refresh that was cut short counts: it goes back on open. */
   exists(name: string): boolean {
-    return this.pool.getFileNames().includes(path(name));
+    const names = this.pool.getFileNames();
+    return names.includes(path(name)) || names.includes(before(name));
   }
 
   /**
@@ -59,6 +67,7 @@ export class DatabaseHost {
    */
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
     if (this.name === name) this.close();
+    this.pool.unlink(before(name));
     await this.pool.importDb(path(name), withAppTables(this.sqlite3, bytes));
   }
 
@@ -67,10 +76,11 @@ export class DatabaseHost {
    * undefined when the file is no working copy at all (not a database, or one
    * without content), so the caller copies the asset over it.
    */
-  open(name: string): Opened | undefined {
+  async open(name: string): Promise<Opened | undefined> {
     this.close();
     this.name = name;
     try {
+      await this.putBackIfCutShort();
       this.connect();
     } catch (e) {
       this.name = undefined;
@@ -78,6 +88,17 @@ export class DatabaseHost {
       throw e;
     }
     return { contentVersion: contentVersion(this.db!) };
+  }
+
+  /**
+   * A refresh that was cut short (the tab closed, the system ended the app)
+   * left the copy as it was beside the file it was writing: that goes back.
+   */
+  private async putBackIfCutShort(): Promise<void> {
+    const name = this.name!;
+    if (!this.pool.getFileNames().includes(before(name))) return;
+    await this.pool.importDb(path(name), this.pool.exportFile(before(name)));
+    this.pool.unlink(before(name));
   }
 
   /**
@@ -118,10 +139,52 @@ export class DatabaseHost {
 
   /**
    * Brings newer content from the bytes of a checked asset into the open
-   * copy (see content_refresh.ts). Returns the version the copy then holds.
+   * copy. The new copy is made in memory (content_refresh.ts) and written over
+   * the file in one piece, the file as it was kept whole beside it until the
+   * new one is written and opens: a failure at any point (the quota, a crash,
+   * a closed tab) leaves or puts back the old copy byte for byte, and the
+   * next start tries again. Returns the version the copy then holds.
    */
-  refresh(bytes: Uint8Array): number {
-    return refreshContent(this.sqlite3, this.connection(), bytes);
+  async refresh(bytes: Uint8Array): Promise<number> {
+    const db = this.connection();
+    const name = this.name!;
+    const held = contentVersion(db);
+    const old = this.pool.exportFile(path(name));
+    const image = refreshedImage(this.sqlite3, old, bytes);
+    if (!image) return held;
+    this.close();
+    let written = false;
+    try {
+      await this.pool.importDb(before(name), old);
+      // A journal left by the connection just closed is no hot one; it must
+      // not meet the new file.
+      this.pool.unlink(`${path(name)}-journal`);
+      written = true;
+      await this.pool.importDb(path(name), image);
+      this.connect();
+    } catch (e) {
+      this.close();
+      if (written) await this.putBack(name, old);
+      else {
+        // The file was never touched; what was kept of it must not go back later.
+        this.pool.unlink(before(name));
+        this.connect();
+      }
+      throw e;
+    }
+    this.pool.unlink(before(name));
+    return contentVersion(this.db!);
+  }
+
+  /** After a failed refresh: the old bytes back in place, and open again. */
+  private async putBack(name: string, old: Uint8Array): Promise<void> {
+    try {
+      await this.pool.importDb(path(name), old);
+      this.pool.unlink(before(name));
+    } catch {
+      // The copy kept beside it goes back at the next start.
+    }
+    this.connect();
   }
 
   /**
