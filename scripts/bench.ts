@@ -81,6 +81,17 @@ async function startTimes(browser: Browser, path: string, mark: string) {
   return { first, later, context, page };
 }
 
+/**
+ * A later start that finds a newer asset than its working copy: a page puts
+ * the copy one content version back, then the app starts and refreshes it.
+ */
+async function refreshStart(page: Page): Promise<number> {
+  await page.goto(base + "/scripts/bench/older_copy.html");
+  await markTime(page, "ready");
+  await page.goto(base + "/");
+  return markTime(page, "home-visible");
+}
+
 async function glossarySearch(page: Page): Promise<number | undefined> {
   await page.getByText("ORVEL Glossary", { exact: true }).click();
   const box = page.getByRole("searchbox");
@@ -198,6 +209,7 @@ try {
     const a = await startTimes(browser, "/", "home-visible");
     add("first", a.first);
     add("later", a.later);
+    add("refresh", await refreshStart(a.page));
     if (i === 0) {
       add("bytes", await mainThreadBytes(a.page));
       add("heap", await heapAfterTour(a.context, a.page));
@@ -233,6 +245,13 @@ const rows: [string, string, string, string, string][] = [
     ratio(m("later"), m("baselineLater")),
     "<= 500 ms, <= 1.5x",
     ok(m("later") <= 500 && m("later") <= 1.5 * m("baselineLater")),
+  ],
+  [
+    "later start with a content refresh",
+    ms(m("refresh")),
+    `later + ${(m("refresh") - m("later")).toFixed(0)} ms`,
+    "<= 150 ms above the later start",
+    ok(m("refresh") - m("later") <= 150),
   ],
   [
     "glossary search submit to list shown",
