@@ -97,7 +97,11 @@ export class DatabaseHost {
   private async putBackIfCutShort(): Promise<void> {
     const name = this.name!;
     if (!this.pool.getFileNames().includes(before(name))) return;
-    await this.pool.importDb(path(name), this.pool.exportFile(before(name)));
+    const kept = this.pool.exportFile(before(name));
+    // The pool names a file once it is written whole, so this can only fail
+    // for a file that is no database at all: then it is no copy to go back to.
+    if (new TextDecoder().decode(kept.subarray(0, 15)) === "SQLite format 3")
+      await this.pool.importDb(path(name), kept);
     this.pool.unlink(before(name));
   }
 
@@ -155,6 +159,8 @@ export class DatabaseHost {
     this.close();
     let written = false;
     try {
+      // Written afresh, so that it has its name only once it is whole.
+      this.pool.unlink(before(name));
       await this.pool.importDb(before(name), old);
       // A journal left by the connection just closed is no hot one; it must
       // not meet the new file.
