@@ -18,7 +18,7 @@ import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 
 const INCOMING = "incoming";
 
-/** Names of the app's own tables: never content, never touched by a refresh. */
+/** The schema objects that are content: neither SQLite's own nor the app's (named App...). */
 const CONTENT =
   "name NOT GLOB 'sqlite_*' AND name NOT GLOB 'App[A-Z]*' AND tbl_name NOT GLOB 'App[A-Z]*'";
 
