@@ -148,8 +148,8 @@ describe("a newer content version at start-up", () => {
   });
 
   it.each<[string, (pool: PoolPlatform["pool"]) => void, boolean]>([
-    ["storage runs out", (pool) => pool.cutShort.set("/velmora.db", "once"), false],
-    ["the app is ended", (pool) => pool.cutShort.set("/velmora.db", "always"), true],
+    ["storage runs out", (pool) => (pool.cutShort = "once"), false],
+    ["the app is ended", (pool) => (pool.cutShort = "always"), true],
   ])(
     "when %s half-way through writing the new copy, the old one stays byte for byte and opens; the next start completes the refresh",
     async (_, fail, ended) => {
@@ -161,7 +161,7 @@ describe("a newer content version at start-up", () => {
       expect(later.assetLoads).toBe(1);
       if (ended) {
         // Nothing of this page survives: the next start finds what it left.
-        p.pool.cutShort.clear();
+        p.pool.cutShort = undefined;
         const restart = await poolPlatform(await v1(), p);
         await start(restart);
         expect(restart.assetLoads).toBe(0);
@@ -182,7 +182,7 @@ describe("a newer content version at start-up", () => {
         /^Reworded/,
       );
       expect((await again.glossary()).filter((g) => g.knowit === 1)).toHaveLength(10);
-      expect(next.pool.getFileNames()).toEqual(["/velmora.db"]);
+      expect(next.pool.getFileNames()).toEqual(["/velmora.db-refreshed"]);
     },
   );
 

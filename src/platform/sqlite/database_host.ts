@@ -2,7 +2,7 @@
 // module and the file pool, so Node tests can run it over the same build.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { QueryResult, SqlValue, Step } from "./connection";
-import { contentVersion, deserializeInto, refreshedImage } from "./content_refresh";
+import { contentVersion, refreshedImage, withAppTables } from "./content_refresh";
 import { runBatch, runQuery, runUpdate } from "./engine";
 import { migrate } from "./migrations";
 
@@ -10,7 +10,7 @@ import { migrate } from "./migrations";
 export interface Pool {
   OpfsSAHPoolDb: new (filename: string) => Database;
   getFileNames(): string[];
-  /** Writes a whole file; a write cut short leaves no file of that name. */
+  /** Writes a whole file, and names it only once it is whole. */
   importDb(name: string, bytes: Uint8Array): unknown;
   exportFile(name: string): Uint8Array;
   unlink(name: string): boolean;
@@ -27,37 +27,51 @@ export interface Opened {
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
 
-/** The working copy as it was, kept whole while a refresh writes over it. */
-const before = (name: string) => `${path(name)}-before-refresh`;
+/**
+ * The two files a working copy may live in. A refresh writes the new copy
+ * into the one not in use; the pool names a file only once it is written
+ * whole, so the moment it has its name is the moment the refresh is made:
+ * before it the old file is the copy, untouched, and after it the new one.
+ */
+const files = (name: string) => [path(name), `${path(name)}-refreshed`] as const;
+
+/** The content version in a database file's header (user_version, offset 60). */
+const versionIn = (bytes: Uint8Array) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(60);
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
 
-/** A copy of the asset with the app's tables already made, as bytes of a file. */
-export function withAppTables(sqlite3: Sqlite3Static, asset: Uint8Array): Uint8Array {
-  const db = new sqlite3.oo1.DB(":memory:", "c");
-  try {
-    deserializeInto(sqlite3, db, "main", asset);
-    migrate(db);
-    return sqlite3.capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
-}
-
 export class DatabaseHost {
   private db: Database | undefined;
   private name: string | undefined;
+  /** The file of the open working copy: one of files(name). */
+  private file: string | undefined;
+  /** The file a refresh moved away from, to drop once the start is over. */
+  private stale: string | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly pool: Pool,
   ) {}
 
-  /** A copy kept beside a refresh that was cut short counts: it goes back on open. */
   exists(name: string): boolean {
+    return this.current(name) !== undefined;
+  }
+
+  /**
+   * The file that holds the working copy. Both exist only when a refresh was
+   * ended between writing the new copy whole and dropping the old one: the
+   * newer content wins.
+   */
+  private current(name: string): string | undefined {
     const names = this.pool.getFileNames();
-    return names.includes(path(name)) || names.includes(before(name));
+    const [a, b] = files(name).filter((f) => names.includes(f));
+    if (!b) return a;
+    const [keep, drop] =
+      versionIn(this.pool.exportFile(b)) > versionIn(this.pool.exportFile(a!)) ? [b, a!] : [a!, b];
+    this.pool.unlink(drop);
+    return keep;
   }
 
   /**
@@ -66,9 +80,13 @@ export class DatabaseHost {
    * transaction on it.
    */
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.name === name) this.close();
-    this.pool.unlink(before(name));
-    await this.pool.importDb(path(name), withAppTables(this.sqlite3, bytes));
+    this.close();
+    const [main, other] = files(name);
+    // Both go first, so a write cut short leaves no file at all and the next
+    // start copies again.
+    this.pool.unlink(main);
+    this.pool.unlink(other);
+    await this.pool.importDb(main, withAppTables(this.sqlite3, bytes));
   }
 
   /**
@@ -79,11 +97,12 @@ export class DatabaseHost {
   async open(name: string): Promise<Opened | undefined> {
     this.close();
     this.name = name;
+    this.file = this.current(name);
+    if (!this.file) return undefined;
     try {
-      await this.putBackIfCutShort();
       this.connect();
     } catch (e) {
-      this.name = undefined;
+      this.file = undefined;
       if (e instanceof NoWorkingCopy || isNotADatabase(this.sqlite3, e)) return undefined;
       throw e;
     }
@@ -91,26 +110,11 @@ export class DatabaseHost {
   }
 
   /**
-   * A refresh that was cut short (the tab closed, the system ended the app)
-   * left the copy as it was beside the file it was writing: that goes back.
-   */
-  private async putBackIfCutShort(): Promise<void> {
-    const name = this.name!;
-    if (!this.pool.getFileNames().includes(before(name))) return;
-    const kept = this.pool.exportFile(before(name));
-    // The pool names a file once it is written whole, so this can only fail
-    // for a file that is no database at all: then it is no copy to go back to.
-    if (new TextDecoder().decode(kept.subarray(0, 15)) === "SQLite format 3")
-      await this.pool.importDb(path(name), kept);
-    this.pool.unlink(before(name));
-  }
-
-  /**
    * The one place a connection is made, for open and resume alike, so both
    * get the same settings and migrations.
    */
   private connect(): void {
-    const db = new this.pool.OpfsSAHPoolDb(path(this.name!));
+    const db = new this.pool.OpfsSAHPoolDb(this.file!);
     try {
       // This tab alone holds the pool's files, so the connection may keep its
       // lock: SQLite then skips re-reading the file header before every
@@ -143,54 +147,47 @@ export class DatabaseHost {
 
   /**
    * Brings newer content from the bytes of a checked asset into the open
-   * copy. The new copy is made in memory (content_refresh.ts) and written over
-   * the file in one piece, the file as it was kept whole beside it until the
-   * new one is written and opens: a failure at any point (the quota, a crash,
-   * a closed tab) leaves or puts back the old copy byte for byte, and the
-   * next start tries again. Returns the version the copy then holds.
+   * copy: the new copy is built in memory (content_refresh.ts) and written
+   * whole into the other file, then opened in place of the old one, which is
+   * dropped soon after. A failure before the new file has its name (the quota, a crash,
+   * a closed tab) leaves the old copy as it was and in use, and the next start
+   * tries again. Returns the version the copy then holds.
    */
   async refresh(bytes: Uint8Array): Promise<number> {
     const db = this.connection();
-    const name = this.name!;
-    const held = contentVersion(db);
-    const old = this.pool.exportFile(path(name));
-    const image = refreshedImage(this.sqlite3, old, bytes);
-    if (!image) return held;
+    const old = this.file!;
+    const image = refreshedImage(this.sqlite3, this.pool.exportFile(old), bytes);
+    if (!image) return contentVersion(db);
+    const [a, b] = files(this.name!);
+    const next = old === a ? b : a;
+    // Written afresh, so that it has its name only once it is whole.
+    this.pool.unlink(next);
+    this.pool.unlink(`${next}-journal`);
+    await this.pool.importDb(next, image);
     this.close();
-    let written = false;
+    this.file = next;
     try {
-      // Written afresh, so that it has its name only once it is whole.
-      this.pool.unlink(before(name));
-      await this.pool.importDb(before(name), old);
-      // A journal left by the connection just closed is no hot one; it must
-      // not meet the new file.
-      this.pool.unlink(`${path(name)}-journal`);
-      written = true;
-      await this.pool.importDb(path(name), image);
       this.connect();
     } catch (e) {
-      this.close();
-      if (written) await this.putBack(name, old);
-      else {
-        // The file was never touched; what was kept of it must not go back later.
-        this.pool.unlink(before(name));
-        this.connect();
-      }
+      this.pool.unlink(next);
+      this.file = old;
+      this.connect();
       throw e;
     }
-    this.pool.unlink(before(name));
+    this.stale = old;
     return contentVersion(this.db!);
   }
 
-  /** After a failed refresh: the old bytes back in place, and open again. */
-  private async putBack(name: string, old: Uint8Array): Promise<void> {
-    try {
-      await this.pool.importDb(path(name), old);
-      this.pool.unlink(before(name));
-    } catch {
-      // The copy kept beside it goes back at the next start.
-    }
-    this.connect();
+  /**
+   * Drops the file a refresh left behind. Not urgent: until then a start
+   * finds two copies and takes the newer.
+   */
+  dropStale(): void {
+    const stale = this.stale;
+    this.stale = undefined;
+    if (!stale || stale === this.file || this.pool.isPaused()) return;
+    this.pool.unlink(stale);
+    this.pool.unlink(`${stale}-journal`);
   }
 
   /**
@@ -205,7 +202,7 @@ export class DatabaseHost {
   /** Takes the database back after release(), reopening the same file. */
   async resume(): Promise<void> {
     if (this.pool.isPaused()) await this.pool.unpauseVfs();
-    if (!this.name || this.db) return;
+    if (!this.file || this.db) return;
     try {
       this.connect();
     } catch (e) {
@@ -222,8 +219,8 @@ export class DatabaseHost {
    * connection of its own, so the app's connection sees nothing of it.
    */
   warmUp(): void {
-    if (!this.db || !this.name) return;
-    const scratch = new this.pool.OpfsSAHPoolDb(path(this.name));
+    if (!this.db || !this.file) return;
+    const scratch = new this.pool.OpfsSAHPoolDb(this.file);
     try {
       scratch.exec(
         "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",

@@ -66,7 +66,12 @@ const api = {
       return opened;
     }),
 
-  refresh: (bytes: Uint8Array) => serial(() => ready().refresh(bytes)),
+  refresh: (bytes: Uint8Array) =>
+    serial(async () => {
+      const version = await ready().refresh(bytes);
+      setTimeout(() => void serial(() => host?.dropStale()), 1500);
+      return version;
+    }),
 
   /** Queued work finishes first, then the files go to another tab. */
   release: () => serial(() => host?.release()),

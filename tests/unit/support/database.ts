@@ -75,10 +75,10 @@ export class MemoryPool implements Pool {
   private readonly names = new Set<string>();
   private paused = false;
   /**
-   * Writes to these files stop half-way (storage full, or the app ended) and
-   * leave no file of the name, as the real pool does; once, or until cleared.
+   * Writes of whole files stop half-way (storage full, or the app ended) and
+   * leave no file of the name, as the real pool does: once, or until cleared.
    */
-  readonly cutShort = new Map<string, "once" | "always">();
+  cutShort: "once" | "always" | undefined;
   /** Every connection opened on the pool, the newest last. */
   readonly connections: Database[] = [];
   readonly OpfsSAHPoolDb: new (filename: string) => Database;
@@ -115,9 +115,8 @@ export class MemoryPool implements Pool {
     const header = new TextDecoder().decode(bytes.subarray(0, 16));
     if (bytes.length % 512 !== 0 || header !== "SQLite format 3\0")
       throw new Error("Not an SQLite database");
-    const cut = this.cutShort.get(name);
-    if (cut) {
-      if (cut === "once") this.cutShort.delete(name);
+    if (this.cutShort) {
+      if (this.cutShort === "once") this.cutShort = undefined;
       this.sqlite3.capi.sqlite3_js_posix_create_file(
         this.file(name),
         bytes.slice(0, bytes.length / 2),
@@ -211,7 +210,12 @@ export async function poolPlatform(
       const opened = await host.open(name);
       return opened && { connection: hostConnection(host), contentVersion: opened.contentVersion };
     },
-    refreshDatabase: async (bytes) => host.refresh(bytes),
+    refreshDatabase: async (bytes) => {
+      const version = await host.refresh(bytes);
+      // The worker drops the old file a moment after the start.
+      host.dropStale();
+      return version;
+    },
   };
   return p;
 }
