@@ -22,6 +22,8 @@ export async function webPlatform(): Promise<DataPlatform> {
   });
   let settled!: () => void;
   lock.settleStartWith(new Promise<void>((resolve) => (settled = resolve)));
+  // However the start goes, another tab never waits for it for long.
+  setTimeout(() => settled(), 30_000);
   setDatabaseLock(lock);
   try {
     await lock.acquire();
