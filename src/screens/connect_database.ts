@@ -533,7 +533,9 @@ export class DataSource {
    * cleared site data, or never reach the disk before the app is killed).
    * Only when there is none is the checked asset copied. A newer asset
    * refreshes the copy's content; if that fails the copy stays in use as it
-   * was, and the next start tries again.
+   * was, and the next start tries again. The platform resolves only once this
+   * tab holds the database (database_lock.ts), so only the holder copies or
+   * refreshes; a second tab waits with its notice until it is handed over.
    */
   private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
