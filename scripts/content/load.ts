@@ -49,6 +49,19 @@ function list(v: unknown, where: string, p: Problems): unknown[] {
   return v;
 }
 
+/** Notes keyed by option number; whether the right three are there is the validator's matter. */
+function notes(v: unknown, where: string, p: Problems): Record<number, string> | undefined {
+  if (v === undefined) return undefined;
+  if (!isObj(v)) return (p.add(where, '"notes" must map option numbers to texts'), undefined);
+  const out: Record<number, string> = {};
+  for (const [option, note] of Object.entries(v)) {
+    if (!/^[1-4]$/.test(option)) p.add(where, `notes: "${option}" is not an option number 1 to 4`);
+    else if (typeof note !== "string") p.add(where, `notes: the note of option ${option} must be a text`);
+    else out[Number(option)] = note.trim();
+  }
+  return out;
+}
+
 function readYaml(root: string, file: string, p: Problems): unknown {
   try {
     return parse(readFileSync(join(root, file), "utf8"));
@@ -117,6 +130,8 @@ function loadQuestionSet(root: string, file: string, index: number, p: Problems)
       explain: text(q, "explain", where, p),
       k: text(q, "k", where, p),
       chapter: integer(q, "chapter", where, p),
+      objective: q.objective === undefined ? undefined : text(q, "objective", where, p),
+      notes: notes(q.notes, where, p),
     };
   });
   return {
@@ -173,6 +188,9 @@ export function loadContent(root: string, p: Problems): Content {
     syllabus,
     exams: set("exams", "exam", TARGET.exams),
     tests: set("tests", "test", TARGET.tests),
+    bank: set("bank", "chapter", TARGET.chapters).map(
+      (s, i) => s ?? { file: `content/bank/chapter-${i + 1}.yaml`, index: i, questions: [] },
+    ),
     glossary: loadGlossary(root, p),
     figures,
   };

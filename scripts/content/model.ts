@@ -34,6 +34,10 @@ export interface QuestionSource {
   explain: string;
   k: string;
   chapter: number;
+  /** "<chapter>.<section>.<n>": the n-th objective of that section; undefined until written. */
+  objective?: string;
+  /** The note of each distractor by option number; undefined until written. */
+  notes?: Record<number, string>;
 }
 
 export interface QuestionSet {
@@ -58,6 +62,8 @@ export interface Content {
   syllabus: (SectionSource[] | undefined)[];
   exams: (QuestionSet | undefined)[];
   tests: (QuestionSet | undefined)[];
+  /** The practice bank, one set per chapter; a missing file is an empty set. */
+  bank: QuestionSet[];
   glossary: TermSource[];
   /** Figure numbers that have an SVG source. */
   figures: Set<number>;
@@ -70,6 +76,12 @@ export const TARGET = {
   examQuestions: 40,
   tests: 6,
   testQuestions: (k: number) => (k === 5 ? 24 : 40),
+  /** Questions per chapter and per level in a sample exam. */
+  examChapters: [8, 6, 4, 11, 9, 2],
+  examLevels: { K1: 8, K2: 24, K3: 8 },
+  /** The practice bank, per chapter and per level. */
+  bankChapters: [43, 32, 22, 59, 49, 11],
+  bankLevels: { K1: 43, K2: 130, K3: 43 },
   terms: 624,
   keywords: 105,
   maxBlocks: 8,

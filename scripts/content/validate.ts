@@ -1,11 +1,15 @@
 // The content invariants. Errors are faults in what is written; shortfalls are
-// what is still missing, and become errors with --complete.
-import type { Content, QuestionSet } from "./model";
+// what is still missing and warnings what a set does not yet balance, and both
+// become errors with --complete.
+import type { Content, QuestionSource } from "./model";
 import { TARGET } from "./model";
 import { Problems } from "./load";
+import { type ObjectiveRef, objectiveIndex } from "./objectives";
 
 export interface Verdict {
   errors: string[];
+  /** Quality rules a writer meets set by set: warnings, errors with --complete. */
+  warnings: string[];
   shortfalls: string[];
   report: string[];
 }
@@ -63,45 +67,171 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
   );
 }
 
-function checkSet(set: QuestionSet, want: number, kind: "exam" | "test", c: Content, e: Problems, short: string[]): void {
-  const n = set.questions.length;
-  if (n > want) e.add(set.file, `${n} questions, the screens show exactly ${want}`);
-  if (n < want) short.push(`${set.file}: ${n} of ${want} questions`);
-  set.questions.forEach((q, i) => {
-    const where = `${set.file}: question ${i + 1}`;
-    if (!(q.a1 >= 1 && q.a1 <= 4)) e.add(where, `a1 must be 1 to 4, found ${q.a1}`);
-    if (!KLEVELS.has(q.k)) e.add(where, `k "${q.k}" is not K1, K2 or K3`);
-    if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters)) e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
-    if (kind === "test" && q.chapter !== set.index + 1)
-      e.add(where, `a chapter test asks only about its own chapter ${set.index + 1}`);
-    if (kind === "test" && q.a2 !== 0) e.add(where, "chapter tests show no figures (a2 must be 0)");
-    if (q.a2 < 0) e.add(where, "a2 must be 0 or a figure number");
-    if (q.a2 > 0 && !c.figures.has(q.a2)) e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
-    const opts = [q.q1, q.q2, q.q3, q.q4];
-    if (new Set(opts.map(normalise)).size < 4) e.add(where, "two options say the same");
-    if (/\b(all|none) of the above\b/i.test(opts.join(" "))) e.add(where, '"all/none of the above" is not allowed');
-  });
-  if (n === want) {
-    // Balance is judged on a whole set only.
-    const keys = [0, 0, 0, 0];
-    let longest = 0;
-    for (const q of set.questions) {
-      if (q.a1 >= 1 && q.a1 <= 4) keys[q.a1 - 1]!++;
-      const opts = [q.q1, q.q2, q.q3, q.q4];
-      const max = Math.max(...opts.map((o) => o.length));
-      if (opts[q.a1 - 1]?.length === max && opts.filter((o) => o.length === max).length === 1) longest++;
-    }
-    keys.forEach((k, i) => {
-      if (k < Math.floor(n * 0.2) || k > Math.ceil(n * 0.3))
-        e.add(set.file, `option ${i + 1} is the key of ${k} of ${n} questions, want 20 % to 30 %`);
+type Kind = "exam" | "test" | "bank";
+
+/** Words that make an option sound certain; whole words, any case. */
+const ABSOLUTE = /\b(only|always|never|all|none|every|no\s+one|nothing)\b/i;
+const options = (q: QuestionSource) => [q.q1, q.q2, q.q3, q.q4];
+/** A sentence ends at . ! or ? before a capital, a digit or the end: "e.g. a" goes on. */
+const sentences = (t: string) =>
+  Math.max(1, t.match(/[.!?]+["')]*(?=\s+["'(]?[A-Z0-9]|\s*$)/g)?.length ?? 0);
+const distractors = (q: QuestionSource) => [1, 2, 3, 4].filter((o) => o !== q.a1);
+
+/** What the report table shows of a set, and what its balance is judged on. */
+interface Tally {
+  n: number;
+  /** How often each option is the key. */
+  keys: number[];
+  /** How often the key has length rank 1 (longest) to 4; equal lengths share a rank. */
+  ranks: number[];
+  absKeys: number;
+  absDistractors: number;
+  levels: Record<string, number>;
+  /** Questions per chapter 1..6. */
+  chapters: number[];
+  noNotes: number[];
+  noObjective: number[];
+}
+
+function tally(questions: QuestionSource[]): Tally {
+  const t: Tally = {
+    n: questions.length,
+    keys: [0, 0, 0, 0],
+    ranks: [0, 0, 0, 0],
+    absKeys: 0,
+    absDistractors: 0,
+    levels: { K1: 0, K2: 0, K3: 0 },
+    chapters: Array<number>(TARGET.chapters).fill(0),
+    noNotes: [],
+    noObjective: [],
+  };
+  questions.forEach((q, i) => {
+    t.levels[q.k] = (t.levels[q.k] ?? 0) + 1;
+    if (q.chapter >= 1 && q.chapter <= TARGET.chapters) t.chapters[q.chapter - 1]!++;
+    if (q.objective === undefined) t.noObjective.push(i + 1);
+    if (distractors(q).some((o) => q.notes?.[o] === undefined)) t.noNotes.push(i + 1);
+    const opts = options(q);
+    const key = opts[q.a1 - 1];
+    if (key === undefined) return;
+    t.keys[q.a1 - 1]!++;
+    t.ranks[opts.filter((o) => o.length > key.length).length]!++;
+    opts.forEach((o, j) => {
+      if (!ABSOLUTE.test(o)) return;
+      if (j === q.a1 - 1) t.absKeys++;
+      else t.absDistractors++;
     });
-    if (longest > Math.ceil(n * 0.3))
-      e.add(set.file, `the key is the longest option in ${longest} of ${n} questions, at most 30 %`);
+  });
+  return t;
+}
+
+const pct = (part: number, whole: number) => (whole ? Math.round((100 * part) / whole) : 0);
+
+/** Balance over a whole set or the whole bank: key positions are errors, the cue rules quality. */
+function checkBalance(where: string, t: Tally, e: Problems, w: Problems): void {
+  const { n } = t;
+  t.keys.forEach((k, i) => {
+    if (k < Math.floor(n * 0.2) || k > Math.ceil(n * 0.3))
+      e.add(where, `option ${i + 1} is the key of ${k} of ${n} questions, want 20 % to 30 %`);
+  });
+  t.ranks.forEach((r, i) => {
+    if (100 * r < 15 * n || 100 * r > 35 * n)
+      w.add(where, `the key has length rank ${i + 1} in ${r} of ${n} questions, want 15 % to 35 %`);
+  });
+  // Rates of n keys and 3n distractors, compared in whole numbers so 5 points is exact.
+  if (100 * Math.abs(3 * t.absKeys - t.absDistractors) > 5 * 3 * n)
+    w.add(
+      where,
+      `absolute words: keys ${pct(t.absKeys, n)} %, distractors ${pct(t.absDistractors, 3 * n)} %, want within 5 points`,
+    );
+}
+
+function checkQuestion(
+  q: QuestionSource,
+  where: string,
+  kind: Kind,
+  index: number,
+  c: Content,
+  objectives: Map<string, ObjectiveRef>,
+  e: Problems,
+): void {
+  if (!(q.a1 >= 1 && q.a1 <= 4)) e.add(where, `a1 must be 1 to 4, found ${q.a1}`);
+  if (!KLEVELS.has(q.k)) e.add(where, `k "${q.k}" is not K1, K2 or K3`);
+  if (!(q.chapter >= 1 && q.chapter <= TARGET.chapters)) e.add(where, `chapter must be 1 to ${TARGET.chapters}`);
+  if (kind === "test" && q.chapter !== index + 1)
+    e.add(where, `a chapter test asks only about its own chapter ${index + 1}`);
+  if (kind === "bank" && q.chapter !== index + 1)
+    e.add(where, `a bank file asks only about its own chapter ${index + 1}`);
+  if (kind === "test" && q.a2 !== 0) e.add(where, "chapter tests show no figures (a2 must be 0)");
+  if (q.a2 < 0) e.add(where, "a2 must be 0 or a figure number");
+  if (q.a2 > 0 && !c.figures.has(q.a2)) e.add(where, `figure content/figures/${q.a2}.svg does not exist`);
+  const opts = options(q);
+  if (new Set(opts.map(normalise)).size < 4) e.add(where, "two options say the same");
+  if (/\b(all|none) of the above\b/i.test(opts.join(" "))) e.add(where, '"all/none of the above" is not allowed');
+
+  if (q.objective !== undefined) {
+    const ref = objectives.get(q.objective);
+    if (!/^\d+\.\d+\.\d+$/.test(q.objective))
+      e.add(where, `objective "${q.objective}" is not of the form "4.2.3"`);
+    else if (!ref) e.add(where, `objective ${q.objective} is not in the syllabus`);
+    else {
+      if (ref.chapter !== q.chapter)
+        e.add(where, `objective ${q.objective} is in chapter ${ref.chapter}, the question says ${q.chapter}`);
+      if (ref.kLevel !== q.k)
+        e.add(where, `objective ${q.objective} is ${ref.kLevel}, the question says ${q.k}`);
+    }
+  }
+  for (const [option, note] of Object.entries(q.notes ?? {})) {
+    const at = `${where}: note ${option}`;
+    if (Number(option) === q.a1) e.add(at, "option is the key; only distractors take a note");
+    else if (note === "") e.add(at, "is empty");
+    else if (sentences(note) > 2) e.add(at, `${sentences(note)} sentences, want 1 or 2`);
+    else if (words(note) > 60) e.add(at, `${words(note)} words, at most 60`);
   }
 }
 
-function checkQuestions(c: Content, e: Problems, short: string[], report: string[]): void {
+/** "1-3, 7" for [1, 2, 3, 7]. */
+function ranges(ns: number[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < ns.length; i++) {
+    let j = i;
+    while (ns[j + 1] === ns[j]! + 1) j++;
+    out.push(j > i ? `${ns[i]}-${ns[j]}` : `${ns[i]}`);
+    i = j;
+  }
+  return out.join(", ");
+}
+
+function table(rows: [string, Tally][]): string[] {
+  const head = [
+    "set",
+    "qs",
+    "key 1/2/3/4",
+    "rank 1/2/3/4",
+    "abs key/dis",
+    "K1/K2/K3",
+    "ch 1/2/3/4/5/6",
+    "no note/obj",
+  ];
+  const cells = rows.map(([label, t]) => [
+    label,
+    `${t.n}`,
+    t.keys.join("/"),
+    t.ranks.join("/"),
+    `${pct(t.absKeys, t.n)}/${pct(t.absDistractors, 3 * t.n)} %`,
+    ["K1", "K2", "K3"].map((k) => t.levels[k] ?? 0).join("/"),
+    t.chapters.join("/"),
+    `${t.noNotes.length}/${t.noObjective.length}`,
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)));
+  return [head, ...cells].map((r) =>
+    r.map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!))).join("  ").trimEnd(),
+  );
+}
+
+/** Checks every question; returns the report table. */
+function checkQuestions(c: Content, e: Problems, w: Problems, short: string[], report: string[]): string[] {
   const seen = new Map<string, string>();
+  const objectives = objectiveIndex(c);
   const sets = [
     ...c.exams.map((set, i) => ({
       set,
@@ -115,35 +245,61 @@ function checkQuestions(c: Content, e: Problems, short: string[], report: string
       kind: "test" as const,
       file: `content/tests/test-${i + 1}.yaml`,
     })),
+    ...c.bank.map((set, i) => ({ set, want: TARGET.bankChapters[i]!, kind: "bank" as const, file: set.file })),
   ];
-  let count = 0;
-  const levels: Record<string, number> = {};
-  let figures = 0;
-  for (const { set, want, kind, file } of sets) {
+  const rows: [string, Tally][] = [];
+  for (const { set, want, kind, file: missing } of sets) {
     if (!set) {
-      short.push(`${file}: missing`);
+      short.push(`${missing}: missing`);
       continue;
     }
-    checkSet(set, want, kind, c, e, short);
+    const { file } = set;
+    const n = set.questions.length;
+    if (kind !== "bank" && n > want) e.add(file, `${n} questions, the screens show exactly ${want}`);
+    if (n < want) short.push(`${file}: ${n} of ${want} questions`);
     set.questions.forEach((q, i) => {
-      count++;
-      levels[q.k] = (levels[q.k] ?? 0) + 1;
-      if (q.a2 > 0) figures++;
+      const where = `${file}: question ${i + 1}`;
+      checkQuestion(q, where, kind, set.index, c, objectives, e);
       // Generic stems ("Which statement is true?") recur; the stem with its
       // right answer is the question.
-      const key = normalise(`${q.questions} ${[q.q1, q.q2, q.q3, q.q4][q.a1 - 1] ?? ""}`);
+      const key = normalise(`${q.questions} ${options(q)[q.a1 - 1] ?? ""}`);
       const first = seen.get(key);
-      if (first && key.length > 0) e.add(`${set.file}: question ${i + 1}`, `repeats ${first}`);
-      else seen.set(key, `${set.file}: question ${i + 1}`);
+      if (first && key.length > 0) e.add(where, `repeats ${first}`);
+      else seen.set(key, where);
     });
+    const t = tally(set.questions);
+    if (t.noObjective.length) short.push(`${file}: no objective on questions ${ranges(t.noObjective)}`);
+    if (t.noNotes.length) short.push(`${file}: distractor notes missing on questions ${ranges(t.noNotes)}`);
+    if (kind === "bank") continue;
+    rows.push([file.replace(/^.*\/|\.yaml$/g, ""), t]);
+    // Balance is judged on a whole set only.
+    if (n !== want) continue;
+    checkBalance(file, t, e, w);
+    if (kind !== "exam") continue;
+    const levels = Object.keys(TARGET.examLevels).map((k) => t.levels[k] ?? 0).join("/");
+    const wantLevels = Object.values(TARGET.examLevels).join("/");
+    if (levels !== wantLevels) w.add(file, `levels K1/K2/K3 ${levels}, want ${wantLevels}`);
+    if (t.chapters.join("/") !== TARGET.examChapters.join("/"))
+      w.add(file, `chapters 1-6 hold ${t.chapters.join("/")} questions, want ${TARGET.examChapters.join("/")}`);
   }
-  const examFigures = c.exams.reduce((n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0), 0);
-  if (examFigures < 8) short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
-  const mix = Object.entries(levels)
-    .sort()
+
+  const bank = tally(c.bank.flatMap((s) => s.questions));
+  rows.push(["bank", bank]);
+  const wantBank = TARGET.bankChapters.reduce((a, b) => a + b, 0);
+  for (const [k, v] of Object.entries(TARGET.bankLevels))
+    if ((bank.levels[k] ?? 0) < v) short.push(`content/bank: ${bank.levels[k] ?? 0} of ${v} ${k} questions`);
+  // Like a set, the bank is judged once it is whole.
+  if (bank.n >= wantBank) checkBalance("content/bank", bank, e, w);
+
+  const all = c.exams.concat(c.tests).flatMap((s) => s?.questions ?? []);
+  const mix = Object.entries(tally(all).levels)
     .map(([k, v]) => `${k} ${v}`)
     .join(", ");
-  report.push(`questions: ${count} of ${4 * 40 + 5 * 40 + 24} (${mix}); ${figures} with a figure`);
+  const figures = all.filter((q) => q.a2 > 0).length;
+  const examFigures = c.exams.reduce((n, s) => n + (s?.questions.filter((q) => q.a2 > 0).length ?? 0), 0);
+  if (examFigures < 8) short.push(`sample exams: ${examFigures} questions with a figure, want at least 8`);
+  report.push(`questions: ${all.length} of ${4 * 40 + 5 * 40 + 24} (${mix}); ${figures} with a figure`);
+  return table(rows);
 }
 
 function checkGlossary(c: Content, e: Problems, short: string[], report: string[]): void {
@@ -185,10 +341,12 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
 
 export function validate(c: Content): Verdict {
   const e = new Problems();
+  const w = new Problems();
   const shortfalls: string[] = [];
   const report: string[] = [];
   checkSyllabus(c, e, shortfalls, report);
-  checkQuestions(c, e, shortfalls, report);
+  const sets = checkQuestions(c, e, w, shortfalls, report);
   checkGlossary(c, e, shortfalls, report);
-  return { errors: e.list, shortfalls, report };
+  report.push(...sets);
+  return { errors: e.list, warnings: w.list, shortfalls, report };
 }

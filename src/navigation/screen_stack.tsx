@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { installGhostTapGuard, SHOWN_AFTER, tapCount } from "./ghost_taps";
 import type { Entry, Navigator } from "./navigator";
 import { EntryContext, NavigatorContext } from "./navigator_context";
 import styles from "./screen_stack.module.css";
@@ -13,6 +21,7 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
     (l) => navigator.subscribe(l),
     () => navigator.stack,
   );
+  useEffect(() => installGhostTapGuard(), []);
   let topScreen = -1;
   stack.forEach((e, i) => {
     if (e.kind === "screen") topScreen = i;
@@ -50,6 +59,8 @@ function ScreenLayer({
   // popped: the keyboard returns to the card or tile that opened them.
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasTop = useRef(isTop);
+  const layer = useRef<HTMLElement>(null);
+  useShownAt(layer, isTop && !covered);
   useEffect(() => {
     if (isTop && !wasTop.current && lastFocused.current?.isConnected) lastFocused.current.focus();
     wasTop.current = isTop;
@@ -60,6 +71,7 @@ function ScreenLayer({
     // and nav are the page's landmarks, so nothing is left outside one.
     // Screens beneath are hidden, which takes them out of the tree too.
     <section
+      ref={layer}
       role="none"
       className={styles.layer}
       data-top={isTop ? "true" : undefined}
@@ -86,6 +98,7 @@ function DialogEntry({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
+  useShownAt(ref, isTop);
 
   useEffect(() => {
     const dialog = ref.current!;
@@ -120,4 +133,14 @@ function DialogEntry({
       {children}
     </dialog>
   );
+}
+
+/** Stamps which tap brought an entry to the top, for the ghost-tap guard. */
+function useShownAt(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (shown) element.setAttribute(SHOWN_AFTER, String(tapCount()));
+    else element.removeAttribute(SHOWN_AFTER);
+  }, [ref, shown]);
 }

@@ -5,44 +5,70 @@ import type {
   QuestionSource,
   SectionSource,
 } from "../../scripts/content/model";
+import { TARGET } from "../../scripts/content/model";
 import { validate } from "../../scripts/content/validate";
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(" ");
 
 const section = (name: string): SectionSource => ({
   name,
-  objectives: [{ kLevel: "K2", name: "Explain it." }],
+  // Objective n of every section is at level Kn.
+  objectives: [1, 2, 3].map((n) => ({ kLevel: `K${n}`, name: "Do it." })),
   blocks: [0, 1, 2].map(() => ({ description: "Heading", contentDetail: words(100) })),
 });
 
-function question(id: string, chapter: number, a1: number): QuestionSource {
-  const i = id;
+/** [2, 1] -> [1, 1, 2]: the value of item i, from how many items hold each. */
+const spread = (counts: readonly number[]) =>
+  counts.flatMap((n, v) => Array<number>(n).fill(v + 1));
+
+/** A valid question; rank 1 makes the key the longest option, 4 the shortest. */
+function question(id: string, chapter: number, a1: number, level = 2, rank = 1): QuestionSource {
+  const extra = [10, 20, 30];
+  const option = (o: number) =>
+    `answer ${o} ${id} ${"x".repeat(o === a1 ? 45 - 10 * rank : extra.shift()!)}`;
+  const notes: Record<number, string> = {};
+  for (const o of [1, 2, 3, 4]) if (o !== a1) notes[o] = "It sounds right. It misses the point.";
   return {
     questions: `Question ${id} about chapter ${chapter}?`,
-    q1: `first answer ${i}`,
-    q2: `second answer ${i}`,
-    q3: `third answer ${i}`,
-    q4: `fourth answer ${i}`,
+    q1: option(1),
+    q2: option(2),
+    q3: option(3),
+    q4: option(4),
     a1,
     a2: 0,
     explain: "Because.",
-    k: "K2",
+    k: `K${level}`,
     chapter,
+    objective: `${chapter}.1.${level}`,
+    notes,
   };
 }
 
+/** n questions whose keys and key lengths go round all four places; from numbers them on. */
 const set = (
   file: string,
   index: number,
   n: number,
   chapter: (i: number) => number,
+  level: (i: number) => number = () => 2,
+  from = 0,
 ): QuestionSet => ({
   file,
   index,
-  questions: Array.from({ length: n }, (_, i) => question(`${file} ${i}`, chapter(i), (i % 4) + 1)),
+  questions: Array.from({ length: n }, (_, j) => {
+    const i = from + j;
+    return question(`${file} ${j}`, chapter(i), (i % 4) + 1, level(i), (Math.floor(i / 4) % 4) + 1);
+  }),
 });
 
-/** A small but valid body of content; each test breaks one thing. */
+const examChapters = spread(TARGET.examChapters);
+const examLevels = spread(Object.values(TARGET.examLevels));
+const bankLevels = spread(Object.values(TARGET.bankLevels));
+const bankFrom = TARGET.bankChapters.map((_, k) =>
+  TARGET.bankChapters.slice(0, k).reduce((a, b) => a + b, 0),
+);
+
+/** A small but valid body of content, with a whole bank; each test breaks one thing. */
 function content(): Content {
   return {
     chapters: [1, 2, 3, 4, 5, 6].map((n) => ({
@@ -52,14 +78,56 @@ function content(): Content {
       description: "D",
     })),
     syllabus: [1, 2, 3, 4, 5, 6].map((n) => [1, 2, 3, 4].map((s) => section(`${n}.${s} S`))),
-    exams: [0, 1, 2, 3].map((k) => set(`exam-${k + 1}`, k, 40, (i) => (i % 6) + 1)),
+    exams: [0, 1, 2, 3].map((k) =>
+      set(
+        `exam-${k + 1}`,
+        k,
+        40,
+        (i) => examChapters[i]!,
+        (i) => examLevels[i]!,
+      ),
+    ),
     tests: [0, 1, 2, 3, 4, 5].map((k) => set(`test-${k + 1}`, k, k === 5 ? 24 : 40, () => k + 1)),
+    bank: TARGET.bankChapters.map((n, k) =>
+      set(
+        `bank-${k + 1}`,
+        k,
+        n,
+        () => k + 1,
+        (i) => bankLevels[i]!,
+        bankFrom[k],
+      ),
+    ),
     glossary: [
       { file: "g", keyWord: "defect", explain: words(20), chapter: 1 },
       { file: "g", keyWord: "failure", explain: `${words(15)} See also: defect.` },
     ],
     figures: new Set([1]),
   };
+}
+
+/** Every option of a question padded to one length: the key shares rank 1. */
+function evenLengths(q: QuestionSource): void {
+  const n = Math.max(q.q1.length, q.q2.length, q.q3.length, q.q4.length);
+  q.q1 = q.q1.padEnd(n, "y");
+  q.q2 = q.q2.padEnd(n, "y");
+  q.q3 = q.q3.padEnd(n, "y");
+  q.q4 = q.q4.padEnd(n, "y");
+}
+
+type Option = "q1" | "q2" | "q3" | "q4";
+const key = (q: QuestionSource) => `q${q.a1}` as Option;
+
+/** Adds text to one distractor and as much filler to the other options, so no length rank moves. */
+function say(q: QuestionSource, text: string): void {
+  const target = q.a1 === 1 ? "q2" : "q1";
+  for (const o of ["q1", "q2", "q3", "q4"] as const)
+    q[o] += o === target ? text : "z".repeat(text.length);
+}
+
+/** Moves a question to another objective, keeping it consistent. */
+function retarget(q: QuestionSource, chapter: number, level: number): void {
+  Object.assign(q, { chapter, k: `K${level}`, objective: `${chapter}.2.${level}` });
 }
 
 describe("content validator", () => {
@@ -69,10 +137,16 @@ describe("content validator", () => {
     expect(validate(c).errors.filter((e) => /repeats/.test(e))).toEqual([]);
   });
 
-  it("accepts valid content", () => {
+  it("accepts valid content, and its report fits 100 columns", () => {
     const c = content();
     c.syllabus[0]![0]!.blocks[0]!.contentDetail += " a defect in the code";
-    expect(validate(c).errors).toEqual([]);
+    const v = validate(c);
+    expect(v.errors).toEqual([]);
+    expect(v.warnings).toEqual([]);
+    expect(v.report.filter((line) => `  ${line}`.length > 100)).toEqual([]);
+    expect(v.report.join("\n")).toMatch(
+      /bank +216 +54\/54\/54\/54 .* 43\/130\/43 +43\/32\/22\/59\/49\/11 +0\/0/,
+    );
   });
 
   it.each<[string, (c: Content) => void, RegExp]>([
@@ -130,10 +204,134 @@ describe("content validator", () => {
       /repeats/,
     ],
     ["a long definition", (c) => (c.glossary[0]!.explain = words(61)), /61 words/],
+    [
+      "an objective written another way",
+      (c) => (c.exams[0]!.questions[0]!.objective = "1.1"),
+      /question 1: objective "1.1" is not of the form/,
+    ],
+    [
+      "an objective the section does not have",
+      (c) => (c.tests[0]!.questions[0]!.objective = "1.2.4"),
+      /objective 1.2.4 is not in the syllabus/,
+    ],
+    [
+      "an objective of another chapter",
+      (c) => (c.tests[1]!.questions[0]!.objective = "3.1.2"),
+      /objective 3.1.2 is in chapter 3, the question says 2/,
+    ],
+    [
+      "an objective of another level",
+      (c) => (c.exams[0]!.questions[0]!.objective = "1.1.3"),
+      /objective 1.1.3 is K3, the question says K1/,
+    ],
+    [
+      "a note on the key",
+      (c) => (c.tests[0]!.questions[0]!.notes![1] = "Right, and why."),
+      /question 1: note 1: option is the key/,
+    ],
+    ["an empty note", (c) => (c.tests[0]!.questions[0]!.notes![2] = ""), /note 2: is empty/],
+    [
+      "a note of three sentences",
+      (c) =>
+        (c.tests[0]!.questions[1]!.notes![1] = "It looks fine, e.g. at first. It is not. See 4.2."),
+      /question 2: note 1: 3 sentences/,
+    ],
+    [
+      "a note of 61 words",
+      (c) => (c.tests[0]!.questions[1]!.notes![3] = `${words(61)}.`),
+      /note 3: 61 words, at most 60/,
+    ],
+    [
+      "a bank question from another chapter",
+      (c) => retarget(c.bank[1]!.questions[4]!, 3, 2),
+      /bank-2: question 5: a bank file asks only about its own chapter 2/,
+    ],
+    [
+      "a missing bank figure",
+      (c) => (c.bank[3]!.questions[0]!.a2 = 9),
+      /figures\/9.svg does not exist/,
+    ],
+    [
+      "a bank question a set already asks",
+      (c) => Object.assign(c.bank[0]!.questions[2]!, { ...c.exams[1]!.questions[0]!, chapter: 1 }),
+      /bank-1: question 3: repeats exam-2: question 1/,
+    ],
+    [
+      "a bank question asked twice",
+      (c) => (c.bank[5]!.questions[1] = { ...c.bank[5]!.questions[0]! }),
+      /bank-6: question 2: repeats bank-6: question 1/,
+    ],
+    [
+      "unbalanced keys over the bank",
+      (c) => c.bank.forEach((s) => s.questions.forEach((q, i) => (q.a1 = (i % 3) + 1))),
+      /content\/bank: option 4 is the key of 0 of 216/,
+    ],
   ])("rejects %s", (_, breakIt, message) => {
     const c = content();
     breakIt(c);
     expect(validate(c).errors.join("\n")).toMatch(message);
+  });
+
+  // Quality rules: a writer balances a set as a whole, so they warn; --complete
+  // makes them errors.
+  it.each<[string, (c: Content) => void, RegExp]>([
+    [
+      "keys of the same length as every option",
+      (c) => c.tests[1]!.questions.forEach(evenLengths),
+      /test-2: the key has length rank 1 in 40 of 40 questions, want 15 % to 35 %/,
+    ],
+    [
+      "keys that are never the shortest",
+      (c) =>
+        c.tests[5]!.questions.forEach((q) => {
+          if ([q.q1, q.q2, q.q3, q.q4].every((o) => o.length >= q[key(q)].length))
+            q[key(q)] += "z".repeat(40);
+        }),
+      /test-6: the key has length rank 4 in 0 of 24/,
+    ],
+    [
+      "absolute words in distractors 5.8 points above keys",
+      (c) => c.exams[0]!.questions.slice(0, 7).forEach((q) => say(q, " always")),
+      /exam-1: absolute words: keys 0 %, distractors 6 %, want within 5 points/,
+    ],
+    [
+      "absolute words over the bank",
+      (c) => c.bank.forEach((s) => s.questions.forEach((q) => say(q, " never"))),
+      /content\/bank: absolute words: keys 0 %, distractors 33 %/,
+    ],
+    [
+      "keys the same length as every option over the bank",
+      (c) => c.bank.forEach((s) => s.questions.forEach(evenLengths)),
+      /content\/bank: the key has length rank 1 in 216 of 216/,
+    ],
+    [
+      "a sample exam with one K1 question too few",
+      (c) => retarget(c.exams[1]!.questions[0]!, 1, 2),
+      /exam-2: levels K1\/K2\/K3 7\/25\/8, want 8\/24\/8/,
+    ],
+    [
+      "a sample exam with a chapter 1 question moved to chapter 2",
+      (c) => retarget(c.exams[2]!.questions[0]!, 2, 1),
+      /exam-3: chapters 1-6 hold 7\/7\/4\/11\/9\/2 questions, want 8\/6\/4\/11\/9\/2/,
+    ],
+  ])("warns of %s", (_, breakIt, message) => {
+    const c = content();
+    breakIt(c);
+    const v = validate(c);
+    expect(v.errors).toEqual([]);
+    expect(v.warnings.join("\n")).toMatch(message);
+  });
+
+  it("allows absolute words up to 5 points apart, counting whole words only", () => {
+    const c = content();
+    const qs = c.exams[0]!.questions;
+    // 6 of 120 distractors: exactly 5 points above the keys.
+    qs.slice(0, 6).forEach((q) => say(q, " No one"));
+    // Longer words that only contain an absolute one.
+    qs.forEach((q) => say(q, " allowed overall everyone nonetheless"));
+    expect(validate(c).warnings).toEqual([]);
+    say(qs[6]!, " ALWAYS");
+    expect(validate(c).warnings).toEqual([expect.stringMatching(/exam-1: absolute words/)]);
   });
 
   it("reports what is missing as shortfalls, not errors", () => {
@@ -148,5 +346,31 @@ describe("content validator", () => {
       /keyword "defect" does not appear in the text of chapter 1/,
     );
     expect(v.shortfalls.join("\n")).toMatch(/3 of 624 terms/);
+  });
+
+  it("reports missing objectives and notes, and a bank short of its target, as shortfalls", () => {
+    const c = content();
+    const qs = c.tests[3]!.questions;
+    for (const i of [0, 1, 2, 6]) delete qs[i]!.objective;
+    delete qs[1]!.notes;
+    delete qs[4]!.notes![qs[4]!.a1 === 1 ? 2 : 1];
+    c.bank[5]!.questions = [];
+    // The bank is judged once whole: these keys would be unbalanced.
+    c.bank[4]!.questions.forEach((q) =>
+      Object.assign(q, { a1: 1, notes: { 2: "A.", 3: "B.", 4: "C." } }),
+    );
+    const v = validate(c);
+    expect(v.errors).toEqual([]);
+    expect(v.warnings).toEqual([]);
+    expect(v.shortfalls).toEqual([
+      "test-4: no objective on questions 1-3, 7",
+      "test-4: distractor notes missing on questions 2, 5",
+      "bank-6: 0 of 11 questions",
+      "content/bank: 32 of 43 K3 questions",
+      "sample exams: 0 questions with a figure, want at least 8",
+      'g: keyword "defect" does not appear in the text of chapter 1',
+      "glossary: 2 of 624 terms",
+      "glossary: 1 of 105 flash-card keywords",
+    ]);
   });
 });

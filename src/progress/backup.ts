@@ -1,0 +1,170 @@
+// The back-up file: the learner's progress only, never content. It is JSON so
+// a learner (or support) can read it, with a checksum so a damaged or edited
+// file is refused before anything is replaced.
+
+export const BACKUP_APP = "velmora-progress";
+export const BACKUP_FORMAT = 1;
+
+export type Cell = number | string | null;
+
+/**
+ * Every table the back-up carries, as rows in the order of PROGRESS_COLUMNS.
+ * Only rows holding progress are written: an answered question, a known term.
+ */
+export interface ProgressTables {
+  /** Answers of the sample exams: id, result, choosen. */
+  ExamDetails: Cell[][];
+  /** Answers of the chapter tests: id, result, choosen. */
+  ExamChapterDetails: Cell[][];
+  /** Flash-card marks: id, keyWord, knowit (the term text finds a moved term). */
+  Glossarys: Cell[][];
+  AppAttempts: Cell[][];
+  AppAttemptAnswers: Cell[][];
+  AppDrafts: Cell[][];
+  AppCardSchedule: Cell[][];
+}
+
+export const PROGRESS_COLUMNS: { readonly [T in keyof ProgressTables]: readonly string[] } = {
+  ExamDetails: ["id", "result", "choosen"],
+  ExamChapterDetails: ["id", "result", "choosen"],
+  Glossarys: ["id", "keyWord", "knowit"],
+  AppAttempts: [
+    "id",
+    "kind",
+    "setIndex",
+    "finishedAt",
+    "durationSeconds",
+    "total",
+    "right",
+    "wrong",
+    "unanswered",
+    "passed",
+    "details",
+  ],
+  AppAttemptAnswers: [
+    "attemptId",
+    "position",
+    "source",
+    "questionId",
+    "choosen",
+    "result",
+    "flagged",
+  ],
+  AppDrafts: ["kind", "setIndex", "answers", "flags", "position", "secondsLeft", "updatedAt"],
+  AppCardSchedule: ["termId", "keyWord", "card", "due"],
+};
+
+export interface Backup {
+  app: typeof BACKUP_APP;
+  format: number;
+  contentVersion: number;
+  createdAt: number;
+  tables: ProgressTables;
+  checksum: string;
+}
+
+export interface BackupSummary {
+  createdAt: Date;
+  answered: number;
+  attempts: number;
+  marks: number;
+  scheduled: number;
+}
+
+/** Why a file was refused, in words for the learner. */
+export class BackupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BackupError";
+  }
+}
+
+export const BACKUP_MESSAGES = {
+  notBackup: "This file is not a Velmora progress back-up.",
+  damaged: "This back-up is damaged: its contents do not match its checksum.",
+  newer: "This back-up comes from a newer version of Velmora. Update the app, then restore it.",
+  empty: "This back-up holds no progress.",
+} as const;
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** The checksummed part, serialised the same way on every device. */
+const body = (b: Omit<Backup, "checksum">) =>
+  JSON.stringify([b.app, b.format, b.contentVersion, b.createdAt, b.tables]);
+
+export async function encodeBackup(
+  tables: ProgressTables,
+  contentVersion: number,
+  createdAt: number,
+): Promise<string> {
+  const b = { app: BACKUP_APP, format: BACKUP_FORMAT, contentVersion, createdAt, tables } as const;
+  const backup: Backup = { ...b, checksum: await sha256(body(b)) };
+  return JSON.stringify(backup);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+const isCell = (v: unknown) => v === null || typeof v === "string" || Number.isFinite(v);
+
+function checkTables(v: unknown): v is ProgressTables {
+  if (!isObject(v)) return false;
+  return (Object.keys(PROGRESS_COLUMNS) as (keyof ProgressTables)[]).every((name) => {
+    const rows = v[name];
+    const width = PROGRESS_COLUMNS[name].length;
+    return (
+      Array.isArray(rows) &&
+      rows.every((r) => Array.isArray(r) && r.length === width && r.every(isCell))
+    );
+  });
+}
+
+/** Reads a back-up file's text; throws a BackupError naming what is wrong. */
+export async function decodeBackup(text: string): Promise<Backup> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackupError(BACKUP_MESSAGES.notBackup);
+  }
+  if (!isObject(parsed) || parsed.app !== BACKUP_APP)
+    throw new BackupError(BACKUP_MESSAGES.notBackup);
+  if (typeof parsed.format !== "number") throw new BackupError(BACKUP_MESSAGES.notBackup);
+  if (parsed.format > BACKUP_FORMAT) throw new BackupError(BACKUP_MESSAGES.newer);
+  const { contentVersion, createdAt, tables, checksum } = parsed;
+  if (
+    typeof contentVersion !== "number" ||
+    typeof createdAt !== "number" ||
+    typeof checksum !== "string" ||
+    !checkTables(tables)
+  )
+    throw new BackupError(BACKUP_MESSAGES.damaged);
+  const backup: Backup = {
+    app: BACKUP_APP,
+    format: parsed.format,
+    contentVersion,
+    createdAt,
+    tables,
+    checksum,
+  };
+  if ((await sha256(body(backup))) !== checksum) throw new BackupError(BACKUP_MESSAGES.damaged);
+  if (Object.values(tables).every((rows) => rows.length === 0))
+    throw new BackupError(BACKUP_MESSAGES.empty);
+  return backup;
+}
+
+export function summarise(b: Backup): BackupSummary {
+  const answered = [...b.tables.ExamDetails, ...b.tables.ExamChapterDetails].filter(
+    (r) => r[2] !== null,
+  ).length;
+  return {
+    createdAt: new Date(b.createdAt),
+    answered,
+    attempts: b.tables.AppAttempts.length,
+    marks: b.tables.Glossarys.filter((r) => r[2] === 1).length,
+    scheduled: b.tables.AppCardSchedule.length,
+  };
+}

@@ -1,0 +1,96 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openHome } from "./support";
+
+// Two taps on one spot, `gap` ms apart: the second must not act on whatever the
+// first one brought up.
+async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+  // Let anything the second tap might have started show itself.
+  await page.waitForTimeout(400);
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const dialog = (page: Page, name?: string) =>
+  name ? page.getByRole("dialog", { name }) : page.getByRole("dialog");
+
+async function openStartPrompt(page: Page, card: string) {
+  await openHome(page);
+  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  await expect(async () => {
+    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
+    await expect(dialog(page, "Start the exam")).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+async function startExam(page: Page, card = "Exam #02") {
+  await openStartPrompt(page, card);
+  await button(page, "Bắt đầu").click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
+}
+
+for (const gap of [60, 150, 300]) {
+  test.describe(`a double tap ${gap} ms apart has one effect`, () => {
+    test("home tile, View more and a chapter row each open one screen", async ({ page }) => {
+      await openHome(page);
+      const home = page.getByRole("heading", { name: "Velmora" });
+      await doubleTap(page, page.getByText("ORVEL Foundation chapter based tests"), gap);
+      await expect(page.getByRole("heading", { name: "Exam Questions For Chapter" })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(home).toBeVisible();
+
+      await doubleTap(page, button(page, "View more >"), gap);
+      await expect(page.getByRole("heading", { name: "ORVEL - Foundation Level" })).toBeVisible();
+      await page.goBack();
+      await expect(home).toBeVisible();
+
+      const row = page.getByRole("button", { name: /Fundamentals of Testing/ });
+      await doubleTap(page, row, gap);
+      // The outline is open, and no section was opened from it.
+      await expect(page.getByRole("heading", { name: "1. Fundamentals of Testing" })).toBeVisible();
+      await page.goBack();
+      await expect(home).toBeVisible();
+    });
+
+    test("a mouse's double click on Bắt đầu chooses no option either", async ({ page }) => {
+      await openStartPrompt(page, "Exam #02");
+      const box = (await button(page, "Bắt đầu").boundingBox())!;
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2, { delay: gap });
+      await page.waitForTimeout(400);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
+    });
+
+    test("Bắt đầu chooses no option", async ({ page }) => {
+      await openStartPrompt(page, "Exam #02");
+      await doubleTap(page, button(page, "Bắt đầu"), gap);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
+    });
+
+    test("Ok, end exam opens no other exam's start prompt", async ({ page }) => {
+      await startExam(page);
+      await page.getByRole("banner").getByRole("button", { name: "Back" }).click();
+      await doubleTap(page, button(page, "Ok, end exam"), gap);
+      await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+
+    test("the bottom bar's submit opens the confirmation and it stays open", async ({ page }) => {
+      await startExam(page, "Exam #01");
+      // Straight to the last question through the list.
+      await button(page, "Open exam menu").click();
+      await button(page, "List questions").click();
+      await page.getByRole("button", { name: /^Question 40,/ }).click();
+      await expect(page.getByText("Question 40", { exact: true })).toBeVisible();
+      await doubleTap(page, button(page, "Submit"), gap);
+      await expect(dialog(page)).toHaveCount(1);
+    });
+  });
+}
