@@ -214,3 +214,46 @@ for (const percent of [130, 150, 200]) {
     expect(await layoutFaults(page), "flash cards").toEqual([]);
   });
 }
+
+for (const [width, height, percent] of [
+  [851, 393, 100],
+  [320, 568, 100],
+  [851, 393, 200],
+] as const) {
+  test(`on a ${width} x ${height} screen at ${percent} % text, the exam's dialogs fit and scroll inside`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await textSize(page, percent);
+    await openHome(page);
+    await startExam(page, "Exam #01");
+    expect(await layoutFaults(page), "start prompt").toEqual([]);
+    await button(page, "Bắt đầu").click();
+    await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
+
+    // Every one of the 40 is reached by scrolling the list, and none covers another.
+    await button(page, "Open exam menu").click();
+    await button(page, "List questions").click();
+    const list = page.getByRole("dialog", { name: "List Questions" });
+    await expect(list.getByRole("button")).toHaveCount(40);
+    expect(await layoutFaults(page), "question list").toEqual([]);
+    const last = list.getByRole("button", { name: /^Question 40,/ });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await list.getByRole("button", { name: /^Question 24,/ }).click();
+    await expect(page.getByText("Question 24", { exact: true })).toBeVisible();
+
+    await button(page, "Enlarge figure 1").click();
+    await expect(page.getByRole("dialog", { name: "Figure 1" })).toBeVisible();
+    expect(await layoutFaults(page), "figure").toEqual([]);
+    await button(page, "Close").click();
+
+    await button(page, "Back").click();
+    await expect(page.getByRole("dialog", { name: "End the exam" })).toBeVisible();
+    expect(await layoutFaults(page), "leave prompt").toEqual([]);
+    await button(page, "Cancel").click();
+
+    // The exam itself: the question, its options and the bars are all reachable.
+    expect(await layoutFaults(page), "question").toEqual([]);
+  });
+}
