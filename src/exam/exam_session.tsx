@@ -1,5 +1,5 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
 import { MoveBar } from "@/widgets/move_bar";
@@ -21,6 +21,11 @@ interface Props {
 export function ExamSession({ kind, index, resultScreen }: Props) {
   const exam = useExamSession(kind, index, resultScreen);
   const { session, current, figure } = exam;
+  const question = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // "Bắt đầu" hands the reading on to the first question.
+    if (exam.started) question.current?.focus({ preventScroll: true });
+  }, [exam.started]);
 
   return (
     <div className={styles.screen}>
@@ -28,7 +33,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
         <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`}>
-          <div className={styles.question}>
+          <div className={styles.question} ref={question} tabIndex={-1}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
               text={current ? (current.questions ?? "") : "Loading..."}
