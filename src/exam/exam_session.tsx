@@ -8,7 +8,8 @@ import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
 import { examTone } from "./review_rules";
-import { figureSource, useExamSession } from "./use_exam_session";
+import { QuestionFigure } from "./question_figure";
+import { useExamSession } from "./use_exam_session";
 import styles from "./exam_session.module.css";
 
 interface Props {
@@ -40,20 +41,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
               color="#FFE4C7"
             />
           </div>
-          {figure && (
-            <button
-              type="button"
-              className={styles.figure}
-              aria-label={`Enlarge figure ${figure}`}
-              onClick={exam.showFigure}
-            >
-              <img
-                src={figureSource(figure)}
-                alt={`Figure ${figure}`}
-                className={styles.figureImage}
-              />
-            </button>
-          )}
+          {figure && <QuestionFigure figure={figure} />}
           <OptionRows
             question={current}
             selected={session.selected}
