@@ -1,5 +1,6 @@
-// The read-only review of stored answers: the chosen option selected, the
-// correct one green, a wrong choice red, and the explanation.
+// The read-only review of stored answers: the question with its figure, the
+// chosen option selected, the correct one green, a wrong choice red, and the
+// explanation.
 import { useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
@@ -8,6 +9,7 @@ import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { OptionRows } from "./option_rows";
+import { figureOf, QuestionFigure } from "./question_figure";
 import { reviewTone } from "./review_rules";
 import { StudyAids } from "./study_aids";
 import type { Question } from "./scoring";
@@ -42,6 +44,7 @@ export function ReviewView({
   const { data: questions = [] } = useLoad(createDatabase, []);
 
   const current: Question | undefined = questions[index];
+  const figure = figureOf(current);
   const n = questions.length;
   const height = barHeight(index, n);
   const offered = controls(index, n);
@@ -55,6 +58,7 @@ export function ReviewView({
           text={current ? (current.questions ?? "") : "Loading..."}
           color="#FFE4C7"
         />
+        {figure && <QuestionFigure figure={figure} />}
         <div className={styles.gap20} />
         <OptionRows
           question={current}

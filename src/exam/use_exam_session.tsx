@@ -6,7 +6,8 @@ import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_cont
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
 import type { ExamKind } from "./kinds";
-import { ChoicePrompt, FigureDialog, QuestionListDialog, StartPrompt } from "./prompts";
+import { ChoicePrompt, QuestionListDialog, StartPrompt } from "./prompts";
+import { figureOf } from "./question_figure";
 import { type Question, submissionRows } from "./scoring";
 import {
   bottomBar,
@@ -162,13 +163,7 @@ export function useExamSession(
     );
   };
 
-  const figure = kind.hasFigures && current?.a2 ? current.a2 : undefined;
-  const showFigure = () => {
-    if (!figure) return;
-    void nav.showDialog(<FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />, {
-      label: `Figure ${figure}`,
-    });
-  };
+  const figure = kind.hasFigures ? figureOf(current) : undefined;
 
   return {
     title: kind.title(index),
@@ -189,11 +184,6 @@ export function useExamSession(
     reveal: () => setSession(reveal),
     savedatabase,
     checklistquestion,
-    showFigure,
     onExpired,
   };
-}
-
-export function figureSource(figure: number): string {
-  return `assets/images/${figure}.png`;
 }
