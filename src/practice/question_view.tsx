@@ -5,7 +5,7 @@ import { OptionRows } from "@/exam/option_rows";
 import type { Tone } from "@/exam/review_rules";
 import type { Question } from "@/exam/scoring";
 import { StudyAids } from "@/exam/study_aids";
-import { figureSource } from "@/exam/use_exam_session";
+import { figureSource } from "@/exam/question_figure";
 import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { TaskContainer } from "@/widgets/task_container";
 import type { QuizItem } from "./draw";

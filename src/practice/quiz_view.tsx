@@ -2,7 +2,7 @@
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FigureDialog } from "@/exam/prompts";
-import { figureSource } from "@/exam/use_exam_session";
+import { figureSource } from "@/exam/question_figure";
 import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { CircularCountdown } from "@/widgets/countdown";

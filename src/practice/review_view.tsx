@@ -1,7 +1,7 @@
 // The finished quiz, question by question, as it was answered.
 import { useState } from "react";
 import { FigureDialog } from "@/exam/prompts";
-import { figureSource } from "@/exam/use_exam_session";
+import { figureSource } from "@/exam/question_figure";
 import { useNavigator } from "@/navigation/navigator_context";
 import { MoveBar } from "@/widgets/move_bar";
 import { type MoveRule, offeredMoves } from "@/widgets/moves";
