@@ -12,6 +12,8 @@ export interface ExamKind {
   size(index: number): number;
   /** Right answers needed to pass. */
   passMark(index: number): number;
+  /** Colour of the result's unanswered counter icon. */
+  warningColor: string;
   /** Sample exam questions may carry a figure; chapter test questions never do. */
   hasFigures: boolean;
   questions(ds: DataSource, index: number): Promise<Question[]>;
@@ -26,6 +28,7 @@ export const sampleExam: ExamKind = {
   title: (i) => `Exam #0${i + 1}`,
   size: () => 40,
   passMark: () => 26,
+  warningColor: "#F9BE7C",
   hasFigures: true,
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),
@@ -41,6 +44,7 @@ export const chapterTest: ExamKind = {
   title: (i) => `Chapter #0${i + 1}`,
   size: (i) => (isShortTest(i) ? 24 : 40),
   passMark: (i) => (isShortTest(i) ? 16 : 26),
+  warningColor: "#FFEB3B",
   hasFigures: false,
   questions: (ds, i) => ds.getExamChapterDetailByChapterID(i),
   right: (ds, i) => ds.getExamChapterResult(i),
