@@ -19,7 +19,7 @@ export interface ExamKind {
   questions(ds: DataSource, index: number): Promise<Question[]>;
   right(ds: DataSource, index: number): Promise<Question[]>;
   wrong(ds: DataSource, index: number): Promise<Question[]>;
-  /** One transaction for the whole submission. */
+  /** One transaction for the whole submission, its attempt included. */
   save(ds: DataSource, submission: Submission): Promise<void>;
 }
 
@@ -33,7 +33,7 @@ export const sampleExam: ExamKind = {
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),
   wrong: (ds, i) => ds.getExamResultFail(i),
-  save: (ds, s) => ds.updateExamDetails(s.rows),
+  save: (ds, s) => ds.saveSubmission(s),
 };
 
 /** Chapter test 5 (the sixth) is the short one. */
@@ -49,5 +49,5 @@ export const chapterTest: ExamKind = {
   questions: (ds, i) => ds.getExamChapterDetailByChapterID(i),
   right: (ds, i) => ds.getExamChapterResult(i),
   wrong: (ds, i) => ds.getExamChapterResultFail(i),
-  save: (ds, s) => ds.updateExamChapterDetails(s.rows),
+  save: (ds, s) => ds.saveSubmission(s),
 };
