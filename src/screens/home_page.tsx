@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
+import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
 import { ChapterContent } from "./chapter_content";
 import { ChapterPage } from "./chapter_page";
@@ -27,6 +29,7 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  myProgress?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -38,7 +41,31 @@ export const homeRoutes: {
   chapterTests: () => <ExamChapterPage />,
   wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
+  myProgress: () => (
+    <Suspense
+      fallback={
+        <div className={layout.screen}>
+          <TitleBar title="My progress" />
+        </div>
+      }
+    >
+      <MyProgress />
+    </Suspense>
+  ),
 };
+
+// The chart library comes with the progress screen, in a chunk of its own.
+const MyProgress = lazy(() => import("./my_progress").then((m) => ({ default: m.MyProgress })));
+
+/** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
+const PROGRESS_TILE_COLOR = "#673AB7";
+
+export const progressSubtitle = (attempts: number | undefined) =>
+  attempts === undefined
+    ? "\u00a0"
+    : attempts === 0
+      ? "Start here"
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -59,6 +86,10 @@ export function HomePage() {
     return dataSource.chapter();
   }
   const { data: chapters = [] } = useLoad(createDatabase, []);
+  const { data: attempts, reload: recount } = useLoad(
+    (dataSource) => dataSource.getAttemptCount(),
+    [],
+  );
 
   useEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen.
@@ -67,7 +98,8 @@ export function HomePage() {
   }, []);
 
   const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
+    // An exam, a restore or a reset may have added or removed attempts.
+    if (build) void nav.push(build()).then(recount);
   };
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
@@ -123,6 +155,13 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+            <ActiveProjects
+              color={PROGRESS_TILE_COLOR}
+              title="My progress"
+              subtitle={progressSubtitle(attempts)}
+            />
+          </button>
         </div>
       </main>
     </div>
