@@ -425,6 +425,8 @@ export class DataSource {
   }
 
   database: Connection | undefined;
+  /** The content version of the open working copy; a back-up records it. */
+  contentVersion = 0;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -459,17 +461,19 @@ export class DataSource {
       let opened = (await platform.databaseExists(DATABASE_NAME))
         ? await platform.openDatabase(DATABASE_NAME)
         : undefined;
+      let refreshed: number | undefined;
       if (!opened) {
         await platform.writeDatabase(DATABASE_NAME, await checkedAsset(platform));
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
       } else if (opened.contentVersion < platform.databaseAsset.version) {
         try {
-          await platform.refreshDatabase(await checkedAsset(platform));
+          refreshed = await platform.refreshDatabase(await checkedAsset(platform));
         } catch (e) {
           devLog("The content refresh failed; the working copy stays as it was", e);
         }
       }
+      this.contentVersion = refreshed ?? opened.contentVersion;
       this.database = opened.connection;
       platform.setPreference(HAS_CREATE_DATA, true).catch(() => undefined);
     } finally {

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { chapterTest, type ExamKind, sampleExam } from "@/exam/kinds";
-import { submission } from "@/exam/scoring";
+import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { attemptDate } from "@/progress/progress_model";
 import type { ScorePoint } from "@/progress/score_chart";
-import { characterOf, type DataSource } from "@/screens/connect_database";
 import { HomePage, homeRoutes } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
+import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
 import { examDb, keysOf } from "./support/exam_db";
 import { renderScreen } from "./support/render";
@@ -26,27 +25,6 @@ vi.mock("@/progress/score_chart", () => ({
 
 const T0 = Date.UTC(2025, 2, 1, 9, 0);
 const HOUR = 3_600_000;
-const wrong = (key: number) => (key % 4) + 1;
-
-/** Stores a submission of set index with answers[i] for question i (an option, or nothing). */
-async function take(
-  ds: DataSource,
-  kind: ExamKind,
-  index: number,
-  answers: (number | undefined)[],
-  finishedAt: number,
-) {
-  const questions = await kind.questions(ds, index);
-  const s = submission(questions, answers.map(characterOf), {
-    kind: kind.source,
-    setIndex: index,
-    passMark: kind.passMark(index),
-    finishedAt,
-    durationSeconds: 600,
-  });
-  await kind.save(ds, s);
-}
-
 /** Chapter by chapter from the tables themselves: each question's latest answer, over QuestionMeta. */
 function readinessFromTables(db: MemoryConnection) {
   return db.db.selectArrays(`
