@@ -1,8 +1,9 @@
 // Back up, restore and reset, as the settings menu offers them: each asks or
 // tells through a dialog on the screen stack, and writes in one transaction.
-import { useRef } from "react";
+// The settings screen loads this file when a row is tapped, so the main
+// bundle does not carry it.
 import { logFailure } from "@/navigation/load";
-import { useNavigator } from "@/navigation/navigator_context";
+import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";
 import { BackupError, decodeBackup, encodeBackup, summarise } from "./backup";
@@ -12,11 +13,21 @@ import { planRestore, restoreTargets } from "./restore_plan";
 
 const NOT_RESTORED = "Nothing was restored";
 
-export function useProgressBackup(say: (status: string) => void) {
-  const nav = useNavigator();
-  // One tap, one effect: a second tap while one runs does nothing.
-  const busy = useRef(false);
+/** Shows a short status line, e.g. the back-up's file name. */
+export type Say = (status: string) => void;
 
+// One tap, one effect: a second tap while one runs, its dialogs included, does nothing.
+const busy = new WeakSet<Navigator>();
+
+function once(nav: Navigator, work: () => Promise<void>): Promise<void> {
+  if (busy.has(nav)) return Promise.resolve();
+  busy.add(nav);
+  return work()
+    .catch(logFailure)
+    .finally(() => busy.delete(nav));
+}
+
+function dialogs(nav: Navigator) {
   const notice = (title: string, text: string) =>
     nav.showDialog(
       <NoticePrompt title={title}>
@@ -35,19 +46,21 @@ export function useProgressBackup(say: (status: string) => void) {
       { label: title },
     )) === true;
 
-  const once = (work: () => Promise<void>) => async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  return { notice, confirm };
+}
 
-  const backUp = once(async () => {
+export function backUp(nav: Navigator, say: Say): Promise<void> {
+  const { notice } = dialogs(nav);
+  return once(nav, async () => {
     const ds = DataSource.instance;
-    const tables = await ds.getProgressTables();
+    let tables;
+    try {
+      tables = await ds.getProgressTables();
+    } catch (e) {
+      logFailure(e);
+      await notice("No back-up was made", "The progress could not be read.");
+      return;
+    }
     if (Object.values(tables).every((rows) => rows.length === 0)) {
       await notice(
         "Nothing to back up yet",
@@ -68,54 +81,59 @@ export function useProgressBackup(say: (status: string) => void) {
         "This device cannot hand the back-up file to another app yet.",
       );
   });
+}
 
-  const restore = (file: File) =>
-    once(async () => {
-      const ds = DataSource.instance;
-      let plan;
-      let summary;
-      try {
-        const backup = await decodeBackup(await file.text());
-        const [questions, terms] = await Promise.all([ds.getQuestionMeta(), ds.glossary()]);
-        plan = planRestore(backup, restoreTargets(questions, terms));
-        summary = summarise(backup);
-      } catch (e) {
-        if (!(e instanceof BackupError)) logFailure(e);
-        await notice(
-          NOT_RESTORED,
-          e instanceof BackupError ? e.message : "This file could not be read.",
-        );
-        return;
-      }
-      const { answers, terms } = plan.skipped;
-      const left =
-        answers + terms === 0
-          ? []
-          : [
-              `${countText(answers, "answer")} and ${countText(terms, "term")} that this version of the app does not have will be left out.`,
-            ];
-      const go = await confirm(
-        "Restore this back-up?",
-        [
-          `Made on ${attemptDate(summary.createdAt.getTime())}.`,
-          `It holds ${countText(summary.answered, "answered question")}, ${countText(summary.attempts, "attempt")} and ${countText(summary.marks, "flash card")} marked as known.`,
-          ...left,
-          "It replaces all the progress on this device.",
-        ],
-        "Restore",
+export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
+  const { notice, confirm } = dialogs(nav);
+  return once(nav, async () => {
+    const ds = DataSource.instance;
+    let plan;
+    let summary;
+    try {
+      const backup = await decodeBackup(await file.text());
+      const [questions, terms] = await Promise.all([ds.getQuestionMeta(), ds.glossary()]);
+      plan = planRestore(backup, restoreTargets(questions, terms));
+      summary = summarise(backup);
+    } catch (e) {
+      if (!(e instanceof BackupError)) logFailure(e);
+      await notice(
+        NOT_RESTORED,
+        e instanceof BackupError ? e.message : "This file could not be read.",
       );
-      if (!go) return;
-      try {
-        await ds.replaceProgress(plan.tables);
-      } catch (e) {
-        logFailure(e);
-        await notice(NOT_RESTORED, "The back-up could not be written. Your progress is as it was.");
-        return;
-      }
-      say("Progress restored");
-    })();
+      return;
+    }
+    const { answers, terms } = plan.skipped;
+    const left =
+      answers + terms === 0
+        ? []
+        : [
+            `${countText(answers, "answer")} and ${countText(terms, "term")} that this version of the app does not have will be left out.`,
+          ];
+    const go = await confirm(
+      "Restore this back-up?",
+      [
+        `Made on ${attemptDate(summary.createdAt.getTime())}.`,
+        `It holds ${countText(summary.answered, "answered question")}, ${countText(summary.attempts, "attempt")} and ${countText(summary.marks, "flash card")} marked as known.`,
+        ...left,
+        "It replaces all the progress on this device.",
+      ],
+      "Restore",
+    );
+    if (!go) return;
+    try {
+      await ds.replaceProgress(plan.tables);
+    } catch (e) {
+      logFailure(e);
+      await notice(NOT_RESTORED, "The back-up could not be written. Your progress is as it was.");
+      return;
+    }
+    say("Progress restored");
+  });
+}
 
-  const reset = once(async () => {
+export function reset(nav: Navigator, say: Say): Promise<void> {
+  const { notice, confirm } = dialogs(nav);
+  return once(nav, async () => {
     const go = await confirm(
       "Reset progress?",
       [
@@ -134,6 +152,4 @@ export function useProgressBackup(say: (status: string) => void) {
     }
     say("Progress reset");
   });
-
-  return { backUp, restore, reset };
 }

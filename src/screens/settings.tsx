@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
-import { useProgressBackup } from "@/progress/backup_flow";
 import { openStoreRating } from "@/platform/store_review";
 import { Icon, type IconName } from "@/widgets/icons";
 import { InfoHeader } from "@/widgets/info_page";
@@ -12,13 +11,14 @@ import styles from "./settings.module.css";
 
 const TOAST_MS = 2500;
 
+const backupFlow = () => import("@/progress/backup_flow");
+
 /** The settings menu: the information screens, sharing and rating the app, then the progress. */
 export function Settings() {
   const nav = useNavigator();
   // A new toast, the same text again included, restarts its time.
   const [toast, setToast] = useState<{ text: string; n: number }>();
   const say = (text: string) => setToast((t) => ({ text, n: (t?.n ?? 0) + 1 }));
-  const progress = useProgressBackup(say);
   // The file input, held as state: the menu row opens its chooser.
   const [chooser, setChooser] = useState<HTMLInputElement | null>(null);
 
@@ -41,9 +41,17 @@ export function Settings() {
     { icon: "share", text: "Share", onTap: share },
     { icon: "attachFile", text: "References", onTap: () => void nav.push(<Reference />) },
     { icon: "star", text: "Rating Velmora App", onTap: () => void openStoreRating() },
-    { icon: "backup", text: "Back up progress", onTap: () => void progress.backUp() },
+    {
+      icon: "backup",
+      text: "Back up progress",
+      onTap: () => void backupFlow().then((m) => m.backUp(nav, say)),
+    },
     { icon: "restore", text: "Restore progress", onTap: () => chooser?.click() },
-    { icon: "deleteForever", text: "Reset progress", onTap: () => void progress.reset() },
+    {
+      icon: "deleteForever",
+      text: "Reset progress",
+      onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
+    },
   ];
 
   return (
@@ -67,7 +75,7 @@ export function Settings() {
           const file = e.currentTarget.files?.[0];
           // The same file chosen again is a new choice.
           e.currentTarget.value = "";
-          if (file) void progress.restore(file);
+          if (file) void backupFlow().then((m) => m.restore(nav, say, file));
         }}
       />
       <div className={styles.toastArea} role="status">

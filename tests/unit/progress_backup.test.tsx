@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import { saveBackupFile } from "@/platform/backup_file";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
@@ -15,6 +15,9 @@ vi.mock("@/platform/backup_file", async (real) => ({
   ...(await real<typeof import("@/platform/backup_file")>()),
   saveBackupFile: vi.fn(),
 }));
+
+// Settings loads the flow on the first tap; loaded here, its first load is no test's wait.
+beforeAll(() => import("@/progress/backup_flow"));
 
 beforeEach(() => {
   vi.mocked(saveBackupFile).mockReset().mockResolvedValue("downloaded");
