@@ -1,5 +1,6 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
+import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
 import {
   type AnsweredEvent,
@@ -128,12 +129,10 @@ export function progressData(input: {
 
 // ------------------------------------------------------------ texts
 
-const whole = (share: number) => Math.round(100 * share);
-
 /** "12 of 64 answered, 75 % right"; "0 of 64 answered" before the first answer. */
 export function readinessText(r: ChapterReadiness): string {
   const answered = `${r.answered} of ${r.total} answered`;
-  return r.share === undefined ? answered : `${answered}, ${whole(r.share)} % right`;
+  return r.share === undefined ? answered : `${answered}, ${wholePercent(r.share)} % right`;
 }
 
 // The app's texts are English, so its dates are too, whatever the device's language.
@@ -145,7 +144,7 @@ export const attemptDate = (at: number) => `${DATE.format(at)}, ${TIME.format(at
 
 /** "75 %" */
 export const scoreText = (a: Pick<AttemptRecord, "right" | "total">) =>
-  `${Math.round(percentOf(a))} %`;
+  `${wholePercent(percentOf(a) / 100)} %`;
 
 /** "12 min 5 s", "12 min", "40 s". */
 export function durationText(seconds: number): string {
