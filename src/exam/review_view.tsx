@@ -8,9 +8,10 @@ import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
+import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
 import { figureOf, QuestionFigure } from "./question_figure";
-import { reviewTone } from "./review_rules";
+import { reviewControls, reviewTone } from "./review_rules";
 import { StudyAids } from "./study_aids";
 import type { Question } from "./scoring";
 import styles from "./review_view.module.css";
@@ -86,5 +87,33 @@ export function ReviewView({
         hidden={height === 0}
       />
     </div>
+  );
+}
+
+/**
+ * A result's review: one answered question of a set, stepping through the
+ * whole set. By default the set's last submission; load gives another one.
+ */
+export function ResultReview({
+  kind,
+  index,
+  questionIndex,
+  load = kind.questions,
+}: {
+  kind: ExamKind;
+  index: number;
+  questionIndex: number;
+  load?: (dataSource: DataSource, index: number) => Promise<Question[]>;
+}) {
+  return (
+    <ReviewView
+      source={kind.source}
+      title={kind.title(index)}
+      load={(ds) => load(ds, index)}
+      startIndex={questionIndex}
+      controls={(i) => reviewControls(i, kind.size(index) - 1)}
+      barHeight={() => 40}
+      questionTitle={(_, i) => `Question ${i + 1}`}
+    />
   );
 }

@@ -5,10 +5,11 @@ import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
+import { secondsLeft } from "./countdown";
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
-import { type Question, submissionRows } from "./scoring";
+import { type Question, submission } from "./scoring";
 import {
   bottomBar,
   choose,
@@ -22,6 +23,9 @@ import {
 
 const NO_QUESTIONS: Question[] = [];
 
+/** A minute per question read. */
+const examSeconds = (questionCount: number) => questionCount * 60;
+
 export function useExamSession(
   kind: ExamKind,
   index: number,
@@ -31,6 +35,8 @@ export function useExamSession(
   const nav = useNavigator();
   const entry = useEntry();
   const [started, setStarted] = useState(false);
+  // The countdown starts with the exam; the history keeps the time taken.
+  const startedAt = useRef<number | undefined>(undefined);
   const submitting = useRef(false);
 
   function createDatabase(dataSource: DataSource) {
@@ -65,9 +71,18 @@ export function useExamSession(
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
     try {
-      const rows = submissionRows(qs, s.answers);
+      const finishedAt = Date.now();
+      const seconds = examSeconds(qs.length);
+      const left = secondsLeft((startedAt.current ?? finishedAt) + seconds * 1000, finishedAt);
+      const submitted = submission(qs, s.answers, {
+        kind: kind.source,
+        setIndex: index,
+        passMark: kind.passMark(index),
+        finishedAt,
+        durationSeconds: seconds - left,
+      });
       const writeStart = performance.now();
-      if (rows.length > 0) await kind.save(DataSource.instance, rows);
+      if (submitted.rows.length > 0) await kind.save(DataSource.instance, submitted);
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {
@@ -139,6 +154,7 @@ export function useExamSession(
     void nav.showDialog(
       <StartPrompt
         onStart={(close) => {
+          startedAt.current = Date.now();
           setStarted(true);
           close();
         }}
@@ -173,8 +189,7 @@ export function useExamSession(
     /** The shown question's figure, if it has one. */
     figure,
     started,
-    /** A minute per question read. */
-    duration: questions.length * 60,
+    duration: examSeconds(questions.length),
     controls: bottomBar(session.index, size - 1),
     move: (move: Move) => {
       if (move === "submit") savedatabase();

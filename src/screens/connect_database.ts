@@ -10,6 +10,10 @@ import type {
   UpdateName,
 } from "@/platform/sqlite/connection";
 import { SQLITE_INTEGER, SQLITE_NULL, SQLITE_TEXT } from "@/platform/sqlite/connection";
+import type { AttemptRow, Submission } from "@/exam/scoring";
+import type { Cell, ProgressTables } from "@/progress/backup";
+import type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/progress/progress_model";
+import type { QuestionRef, Source } from "@/progress/readiness";
 
 // ---------------------------------------------------------------- records
 
@@ -336,6 +340,65 @@ export class CardSchedule {
   }
 }
 
+// ------------------------------------------------------- the app's tables
+
+const ATTEMPT_KINDS: readonly string[] = ["exam", "test", "practice"] satisfies AttemptKind[];
+const SOURCES: readonly string[] = ["exam", "test", "bank"] satisfies Source[];
+
+/** An attempt of a kind this version does not know (one a newer app wrote) is left out. */
+function attemptFromRow(r: Row): AttemptRecord | undefined {
+  const t = "AppAttempts";
+  const kind = text(r, t, "kind");
+  if (kind === undefined || !ATTEMPT_KINDS.includes(kind)) return undefined;
+  const n = (column: string) => int(r, t, column) ?? 0;
+  return {
+    id: n("id"),
+    kind: kind as AttemptKind,
+    setIndex: int(r, t, "setIndex"),
+    finishedAt: n("finishedAt"),
+    durationSeconds: n("durationSeconds"),
+    total: n("total"),
+    right: n("right"),
+    wrong: n("wrong"),
+    unanswered: n("unanswered"),
+    passed: n("passed") === 1,
+  };
+}
+
+function attemptAnswerFromRow(r: Row): AttemptAnswer | undefined {
+  const t = "AppAttemptAnswers";
+  const source = text(r, t, "source");
+  if (source === undefined || !SOURCES.includes(source)) return undefined;
+  return {
+    attemptId: int(r, t, "attemptId") ?? 0,
+    position: int(r, t, "position") ?? 0,
+    source: source as Source,
+    questionId: int(r, t, "questionId") ?? 0,
+    choosen: int(r, t, "choosen"),
+    result: int(r, t, "result"),
+  };
+}
+
+function questionRefFromRow(r: Row): QuestionRef | undefined {
+  const t = "QuestionMeta";
+  const source = text(r, t, "source");
+  const questionId = int(r, t, "questionId");
+  const chapterId = int(r, t, "chapterId");
+  if (source === undefined || !SOURCES.includes(source)) return undefined;
+  if (questionId === undefined || chapterId === undefined) return undefined;
+  return { source: source as Source, questionId, chapterId };
+}
+
+function answerRowFromRow(table: string) {
+  return (r: Row): AnswerRow => ({
+    id: int(r, table, "id") ?? 0,
+    result: int(r, table, "result"),
+    choosen: int(r, table, "choosen"),
+  });
+}
+
+const present = <T>(v: T | undefined): v is T => v !== undefined;
+
 // ------------------------------------------------------- answer options
 
 /** The four answer options in memory; the database holds their numbers 1 to 4. */
@@ -394,14 +457,14 @@ export class PracticeQuestionRecord {
 }
 
 /** One question of any source, by its id there. */
-export class QuestionRef {
+export class QuestionKey {
   constructor(
     readonly source?: string,
     readonly questionId?: number,
   ) {}
 
-  static fromRow(r: Row): QuestionRef {
-    return new QuestionRef(text(r, "answers", "source"), int(r, "answers", "questionId"));
+  static fromRow(r: Row): QuestionKey {
+    return new QuestionKey(text(r, "answers", "source"), int(r, "answers", "questionId"));
   }
 }
 
@@ -507,6 +570,8 @@ export class DataSource {
   }
 
   database: Connection | undefined;
+  /** The content version of the open working copy; a back-up records it. */
+  contentVersion = 0;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -543,17 +608,19 @@ export class DataSource {
       let opened = (await platform.databaseExists(DATABASE_NAME))
         ? await platform.openDatabase(DATABASE_NAME)
         : undefined;
+      let refreshed: number | undefined;
       if (!opened) {
         await platform.writeDatabase(DATABASE_NAME, await checkedAsset(platform));
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
       } else if (opened.contentVersion < platform.databaseAsset.version) {
         try {
-          await platform.refreshDatabase(await checkedAsset(platform));
+          refreshed = await platform.refreshDatabase(await checkedAsset(platform));
         } catch (e) {
           devLog("The content refresh failed; the working copy stays as it was", e);
         }
       }
+      this.contentVersion = refreshed ?? opened.contentVersion;
       this.database = opened.connection;
       platform.setPreference(HAS_CREATE_DATA, true).catch(() => undefined);
     } finally {
@@ -691,8 +758,8 @@ export class DataSource {
   }
 
   /** Questions answered right at a set's last submission or in any stored attempt. */
-  getAnsweredRight(): Promise<QuestionRef[]> {
-    return this.read(QuestionRef.fromRow, "questionsAnsweredRight");
+  getAnsweredRight(): Promise<QuestionKey[]> {
+    return this.read(QuestionKey.fromRow, "questionsAnsweredRight");
   }
 
   /** The attempt and its answers in one transaction; never a Part table. */
@@ -721,6 +788,104 @@ export class DataSource {
           args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
         })),
       ]),
+    );
+  }
+
+  // ------------------------------------------------ progress and history
+
+  /**
+   * A submission in one transaction: the set's answer rows, then the attempt
+   * appended to the history. A failure anywhere leaves neither.
+   */
+  saveSubmission(submission: Submission): Promise<void> {
+    const update =
+      submission.attempt.kind === "exam" ? "examDetailAnswer" : "examChapterDetailAnswer";
+    return this.wrote(
+      this.db().batch([
+        ...answerSteps(update, submission.rows),
+        ...attemptSteps(submission.attempt),
+      ]),
+    );
+  }
+
+  /** Every attempt, oldest first. */
+  async getAttempts(): Promise<AttemptRecord[]> {
+    return (await this.read(attemptFromRow, "attempts")).filter(present);
+  }
+
+  async getAttemptCount(): Promise<number> {
+    const [n] = await this.read((r) => int(r, "AppAttempts", "attempts") ?? 0, "attemptCount");
+    return n ?? 0;
+  }
+
+  /** The answers of one attempt, or of every attempt. */
+  async getAttemptAnswers(attemptId?: number): Promise<AttemptAnswer[]> {
+    const rows =
+      attemptId === undefined
+        ? await this.read(attemptAnswerFromRow, "attemptAnswers")
+        : await this.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
+    return rows.filter(present);
+  }
+
+  /** The chapter of every question of the sets and the practice bank. */
+  async getQuestionRefs(): Promise<QuestionRef[]> {
+    return (await this.read(questionRefFromRow, "questionMeta")).filter(present);
+  }
+
+  getAnsweredRows(source: "exam" | "test"): Promise<AnswerRow[]> {
+    return source === "exam"
+      ? this.read(answerRowFromRow("ExamDetails"), "examDetailsAnswered")
+      : this.read(answerRowFromRow("ExamChapterDetails"), "examChapterDetailsAnswered");
+  }
+
+  /** The learner's progress as a back-up holds it: answered rows, marked terms, the app's tables. */
+  async getProgressTables(): Promise<ProgressTables> {
+    return {
+      ExamDetails: await this.cells("examDetailsAnswered"),
+      ExamChapterDetails: await this.cells("examChapterDetailsAnswered"),
+      Glossarys: await this.cells("glossaryMarked"),
+      AppAttempts: await this.cells("attempts"),
+      AppAttemptAnswers: await this.cells("attemptAnswers"),
+      AppDrafts: await this.cells("drafts"),
+      AppCardSchedule: await this.cells("cardSchedule"),
+    };
+  }
+
+  /**
+   * Replaces the progress by tables whose ids are this database's, in one
+   * transaction: everything is reset, then the rows are written.
+   */
+  replaceProgress(tables: ProgressTables): Promise<void> {
+    const steps = (update: UpdateName, rows: readonly Cell[][], order?: readonly number[]) =>
+      rows.map((row): Step => ({ update, args: order ? order.map((i) => row[i]!) : [...row] }));
+    return this.wrote(
+      this.db().batch([
+        ...RESET_STEPS,
+        // Answer rows are id, result, choosen; the updates bind result, choosen, id.
+        ...steps("examDetailAnswer", tables.ExamDetails, [1, 2, 0]),
+        ...steps("examChapterDetailAnswer", tables.ExamChapterDetails, [1, 2, 0]),
+        // Term rows are id, keyWord, knowit; the update binds knowit, id.
+        ...steps("glossaryKnowit", tables.Glossarys, [2, 0]),
+        ...steps("attemptRestore", tables.AppAttempts),
+        ...steps("attemptAnswerRestore", tables.AppAttemptAnswers),
+        ...steps("draftRestore", tables.AppDrafts),
+        ...steps("cardScheduleRestore", tables.AppCardSchedule),
+      ]),
+    );
+  }
+
+  /** Clears every answer, mark, attempt, draft and schedule, in one transaction. */
+  resetProgress(): Promise<void> {
+    return this.wrote(this.db().batch([...RESET_STEPS]));
+  }
+
+  private async cells(query: QueryName): Promise<Cell[][]> {
+    const { rows } = await this.db().query(query);
+    return rows.map((row) =>
+      row.map((v) => {
+        if (v instanceof Uint8Array) throw new Error(`${query}: a blob has no place in a back-up`);
+        return v;
+      }),
     );
   }
 
@@ -756,3 +921,39 @@ function answerArgs(id: number, result?: number, choosen?: number): SqlValue[] {
 function answerSteps(update: UpdateName, rows: readonly AnswerRow[]): Step[] {
   return rows.map((r) => ({ update, args: answerArgs(r.id, r.result, r.choosen) }));
 }
+
+/** The attempt, then each of its questions, which take the attempt's id from the row before. */
+function attemptSteps(a: AttemptRow): Step[] {
+  return [
+    {
+      update: "attemptAppend",
+      args: [
+        a.kind,
+        a.setIndex,
+        a.finishedAt,
+        a.durationSeconds,
+        a.total,
+        a.right,
+        a.wrong,
+        a.unanswered,
+        a.passed ? 1 : 0,
+      ],
+    },
+    ...a.answers.map((q): Step => ({
+      update: "attemptAnswerAppend",
+      args: [q.position, a.kind, q.questionId, q.choosen ?? null, q.result ?? null],
+    })),
+  ];
+}
+
+const RESET_STEPS: readonly Step[] = (
+  [
+    "examDetailsClear",
+    "examChapterDetailsClear",
+    "glossaryMarksClear",
+    "attemptAnswersClear",
+    "attemptsClear",
+    "draftsClear",
+    "cardScheduleClear",
+  ] as const
+).map((update) => ({ update, args: [] }));

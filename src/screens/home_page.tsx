@@ -31,6 +31,7 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
   practice?: () => ReactNode;
 } = {
@@ -56,6 +57,17 @@ export const homeRoutes: {
     </Suspense>
   ),
   practice: practiceSetupScreen,
+  myProgress: () => (
+    <Suspense
+      fallback={
+        <div className={layout.screen}>
+          <TitleBar title="My progress" />
+        </div>
+      }
+    >
+      <MyProgress />
+    </Suspense>
+  ),
 };
 
 // The scheduler comes with the review screen, in a chunk of its own.
@@ -63,6 +75,19 @@ const ReviewDue = lazy(() => import("./review_due").then((m) => ({ default: m.Re
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "#309397";
+
+// The chart library comes with the progress screen, in a chunk of its own.
+const MyProgress = lazy(() => import("./my_progress").then((m) => ({ default: m.MyProgress })));
+
+/** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
+const PROGRESS_TILE_COLOR = "#673AB7";
+
+export const progressSubtitle = (attempts: number | undefined) =>
+  attempts === undefined
+    ? "\u00a0"
+    : attempts === 0
+      ? "Start here"
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -83,8 +108,12 @@ export function HomePage() {
     return dataSource.chapter();
   }
   const { data: chapters = [] } = useLoad(createDatabase, []);
-  const { data: due, reload: recount } = useLoad(
+  const { data: due, reload: recountDue } = useLoad(
     (dataSource) => countDue(dataSource, Date.now),
+    [],
+  );
+  const { data: attempts, reload: recountAttempts } = useLoad(
+    (dataSource) => dataSource.getAttemptCount(),
     [],
   );
 
@@ -95,7 +124,13 @@ export function HomePage() {
   }, []);
 
   const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
+    // An exam, a restore or a reset may have added or removed attempts, and
+    // ratings on the review screen lower the due count.
+    if (build)
+      void nav.push(build()).then(() => {
+        recountAttempts();
+        recountDue();
+      });
   };
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
@@ -141,6 +176,7 @@ export function HomePage() {
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
         <div className={styles.tiles}>
+          {/* The study features' tiles come after the five, which never move. */}
           {TILES.map((tile) => (
             <button
               type="button"
@@ -151,23 +187,21 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => {
-              // Ratings on the review screen lower the count.
-              const build = homeRoutes.reviewDue;
-              if (build) void nav.push(build()).then(recount);
-            }}
-          >
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+            <ActiveProjects
+              color={PROGRESS_TILE_COLOR}
+              title="My progress"
+              subtitle={progressSubtitle(attempts)}
+            />
+          </button>
+          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.reviewDue)}>
             <ActiveProjects
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
             />
           </button>
-          {/* After the Parts' five and the tiles of the other study features. */}
-          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
         </div>
       </main>
     </div>

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { openHome, submitExam } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -282,4 +282,35 @@ test("the practice setup, a checked wrong answer, the finish prompt, the result 
       .getByRole("button", { name: "Exam #02 - 1 question" }),
   ).toBeVisible();
   await expectClean(page, "drill choice");
+});
+
+test("the progress screen empty and with attempts, an attempt's detail, and the progress dialogs", async ({
+  page,
+}) => {
+  const content = await examContent();
+  await serveContent(page, content);
+  await openHome(page);
+  await page.getByRole("button", { name: /^My progress/ }).click();
+  await expect(page.getByRole("heading", { name: "Nothing here yet" })).toBeVisible();
+  await expectClean(page, "progress, empty");
+  await back(page);
+
+  const keys = content.keys.exams[0]!;
+  await submitExam(page, "Exam #01", [keys[0], (keys[1]! % 4) + 1]);
+  await back(page);
+  await back(page);
+  await page.getByRole("button", { name: /^My progress/ }).click();
+  await expect(page.getByRole("article", { name: "Exam #01" })).toContainText("1 attempt");
+  await expect(page.locator("figure canvas")).toBeVisible();
+  await expectClean(page, "progress with an attempt and the chart");
+  await page.getByRole("article", { name: "Exam #01" }).getByRole("button").click();
+  await expect(page.getByRole("list", { name: "Score" })).toContainText("1 wrong");
+  await expectClean(page, "an attempt's result");
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Reset progress" }).click();
+  await expect(page.getByRole("dialog", { name: "Reset progress?" })).toBeVisible();
+  await expectClean(page, "reset confirmation");
 });

@@ -97,6 +97,8 @@ describe("the worker runs only the app's named statements", () => {
     pool.current.exec("BEGIN");
     for (const name of Object.keys(UPDATES) as (keyof typeof UPDATES)[]) {
       const args = Array.from(UPDATES[name].matchAll(/\?/g), () => 0);
+      // The schedule's upsert and its restore write the same row: one at a time.
+      pool.current.exec("DELETE FROM AppCardSchedule");
       expect(() => host.update(name, args), name).not.toThrow();
     }
     pool.current.exec("ROLLBACK");

@@ -250,8 +250,9 @@ describe("the ways into practice", () => {
       "Sample Exam Questions4 sample exam",
       "ORVEL Foundation chapter based tests6 chapters",
       "Wrong answersTry again",
-      expect.stringMatching(/^Review due/),
+      expect.stringMatching(/^My progress/),
       `Practice quiz${total} questions`,
+      expect.stringMatching(/^Review due/),
     ]);
     fireEvent.click(screen.getByText("Practice quiz"));
     await waitFor(() => expect(status()).toContain(`${total} questions match`));

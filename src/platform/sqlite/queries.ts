@@ -36,7 +36,6 @@ export const QUERIES = {
   questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
   /** args: source, questionId */
   optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
-  cardSchedule: "SELECT * FROM AppCardSchedule",
   practiceQuestions: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
     q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
     ORDER BY m.source, m.questionId`,
@@ -45,6 +44,27 @@ export const QUERIES = {
   questionsAnsweredRight: `SELECT 'exam' AS source, id AS questionId FROM ExamDetails WHERE result = 1
     UNION SELECT 'test', id FROM ExamChapterDetails WHERE result = 1
     UNION SELECT source, questionId FROM AppAttemptAnswers WHERE result = 1`,
+
+  // The learner's progress: what the progress screen shows and a back-up holds.
+  // Columns are listed so a back-up's rows keep their order whatever the table's.
+  /** Rows of the sets that hold an answer. */
+  examDetailsAnswered:
+    "SELECT id, result, choosen FROM ExamDetails WHERE result IS NOT NULL OR choosen IS NOT NULL ORDER BY id",
+  examChapterDetailsAnswered:
+    "SELECT id, result, choosen FROM ExamChapterDetails WHERE result IS NOT NULL OR choosen IS NOT NULL ORDER BY id",
+  glossaryMarked: "SELECT id, keyWord, knowit FROM Glossarys WHERE knowit != 0 ORDER BY id",
+  questionMeta: "SELECT source, questionId, chapterId FROM QuestionMeta",
+  attempts:
+    'SELECT id, kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details FROM AppAttempts ORDER BY id',
+  attemptCount: "SELECT count(*) AS attempts FROM AppAttempts",
+  attemptAnswers:
+    "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers ORDER BY attemptId, position",
+  /** args: attemptId */
+  attemptAnswersOfAttempt:
+    "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers WHERE attemptId = ? ORDER BY position",
+  drafts:
+    "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
+  cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
 } as const;
 
 export const UPDATES = {
@@ -67,6 +87,39 @@ export const UPDATES = {
    */
   practiceAttemptAnswer: `INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId,
     choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)`,
+
+  // A submission's attempt, after its answer rows in the same batch.
+  /** args: kind, setIndex, finishedAt, durationSeconds, total, right, wrong, unanswered, passed */
+  attemptAppend:
+    'INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)',
+  /** args: position, source, questionId, choosen, result; of the attempt appended last */
+  attemptAnswerAppend:
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)",
+
+  // A restore writes a back-up's rows as they were, ids included.
+  /** args: the columns of the attempts query */
+  attemptRestore:
+    'INSERT INTO AppAttempts (id, kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  /** args: the columns of the attemptAnswers query */
+  attemptAnswerRestore:
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: the columns of the drafts query */
+  draftRestore:
+    "INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: the columns of the cardSchedule query */
+  cardScheduleRestore:
+    "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?)",
+
+  // A reset, and the first half of a restore: every answer, mark, attempt, draft and schedule.
+  examDetailsClear:
+    "UPDATE ExamDetails SET result = NULL, choosen = NULL WHERE result IS NOT NULL OR choosen IS NOT NULL",
+  examChapterDetailsClear:
+    "UPDATE ExamChapterDetails SET result = NULL, choosen = NULL WHERE result IS NOT NULL OR choosen IS NOT NULL",
+  glossaryMarksClear: "UPDATE Glossarys SET knowit = 0 WHERE knowit != 0",
+  attemptAnswersClear: "DELETE FROM AppAttemptAnswers",
+  attemptsClear: "DELETE FROM AppAttempts",
+  draftsClear: "DELETE FROM AppDrafts",
+  cardScheduleClear: "DELETE FROM AppCardSchedule",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;
