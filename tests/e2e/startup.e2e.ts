@@ -81,3 +81,17 @@ test("a reload in the middle of the first copy still reaches home", async ({ pag
   await page.reload();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });
+
+test("a first start that cannot fetch the database says so, and Try again reaches home once it is back", async ({
+  page,
+}) => {
+  await page.route("**/assets/velmora.db", (r) => r.fulfill({ status: 404, body: "Not found" }));
+  await page.goto("./");
+  await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
+  // The splash keeps its logo.
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});
