@@ -3,6 +3,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
 import type { ExamKind } from "./kinds";
@@ -31,6 +32,9 @@ export function useExamSession(
   const entry = useEntry();
   const [started, setStarted] = useState(false);
   const submitting = useRef(false);
+  // A new version waits until the exam screen has gone: its prompt could take
+  // a tap meant for the exam, and its reload would end the attempt.
+  useEffect(() => holdUpdate(), []);
 
   function createDatabase(dataSource: DataSource) {
     return kind.questions(dataSource, index);
