@@ -1,14 +1,88 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 
+// The files under public/assets/ (the content build writes them before vite
+// runs) are copied into the build as they are. The app gets the database's
+// size, SHA-256 and content version from "virtual:velmora-assets", to check a
+// download before importing it; the precache entries of the database, the
+// images and the icons get the SHA-256 as their revision (a changed file is
+// fetched again, an unchanged one is not) and as their integrity (the service
+// worker caches only a response that matches).
+const DATABASE = "assets/velmora.db";
+const HASHED = /^assets\/(velmora\.db$|images\/|icons\/)/;
+const VIRTUAL = "virtual:velmora-assets";
+
+function digest(file: string) {
+  const bytes = readFileSync(file);
+  const sha = createHash("sha256").update(bytes);
+  const raw = sha.digest();
+  return { bytes, hex: raw.toString("hex"), base64: raw.toString("base64") };
+}
+
+function databaseRecord(file: string) {
+  const { bytes, hex } = digest(file);
+  // user_version: the big-endian 32-bit integer at offset 60 of the header.
+  const version = bytes.length >= 64 ? bytes.readInt32BE(60) : 0;
+  return { size: bytes.length, sha256: hex, version };
+}
+
+function shippedAssets(): { plugin: Plugin; transform: ManifestTransform } {
+  let publicDir = "public";
+  let outDir = "dist";
+  let recorded: string | undefined;
+  const plugin: Plugin = {
+    name: "velmora-assets",
+    configResolved(config) {
+      publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    resolveId: (id) => (id === VIRTUAL ? `\0${VIRTUAL}` : undefined),
+    load(id) {
+      if (id !== `\0${VIRTUAL}`) return undefined;
+      // Read when first asked for (in development, at server start) and
+      // again whenever the content build rewrites the file.
+      const file = join(publicDir, DATABASE);
+      this.addWatchFile(file);
+      const record = databaseRecord(file);
+      recorded = record.sha256;
+      return `export const databaseAsset = ${JSON.stringify(record)};`;
+    },
+  };
+  const transform: ManifestTransform = (entries) => ({
+    manifest: entries.map((entry) => {
+      if (!HASHED.test(entry.url)) return entry;
+      const { hex, base64 } = digest(join(outDir, entry.url));
+      if (entry.url === DATABASE && recorded !== undefined && hex !== recorded)
+        throw new Error(`${DATABASE} changed during the build`);
+      return { ...entry, revision: hex, integrity: `sha256-${base64}` };
+    }),
+    warnings: [],
+  });
+  return { plugin, transform };
+}
+
+type ManifestTransform = (
+  entries: { url: string; revision: string | null; integrity?: string; size: number }[],
+) => {
+  manifest: { url: string; revision: string | null; integrity?: string; size: number }[];
+  warnings: string[];
+};
+
+const assets = shippedAssets();
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     devContentSecurityPolicy(),
+    assets.plugin,
     react(),
     svgr(),
     VitePWA({
@@ -47,6 +121,7 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        manifestTransforms: [assets.transform],
       },
     }),
   ],

@@ -13,5 +13,5 @@ if (!(await api.exists("velmora.db"))) {
   await api.importDb("velmora.db", Comlink.transfer(bytes, [bytes.buffer]));
 }
 await api.open("velmora.db");
-await api.query("Chapters");
+await api.query("chapters");
 requestAnimationFrame(() => performance.mark("ready"));

@@ -1,17 +1,18 @@
 // The platform under DataSource in the app: preferences, the asset bundle and
 // the database directory, which is the worker's OPFS pool.
 import * as Comlink from "comlink";
+import { databaseAsset } from "virtual:velmora-assets";
 import type { DataPlatform } from "@/screens/connect_database";
+import { fetchBytes } from "./database_asset";
 import { DatabaseLock, setDatabaseLock } from "./database_lock";
+import { keepForPrecache } from "./precache_seed";
 import { keepStorage } from "./persistent_storage";
 import { getBoolean, setBoolean } from "./preferences";
 import type { DatabaseWorkerApi } from "./sqlite/worker";
 import { WorkerConnection } from "./sqlite/worker_connection";
 
-export async function loadAsset(key: string): Promise<Uint8Array> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${key}`);
-  if (!response.ok) throw new Error(`Could not load ${key}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+export function loadAsset(key: string, fresh = false): Promise<Uint8Array> {
+  return fetchBytes(`${import.meta.env.BASE_URL}${key}`, { cache: fresh ? "reload" : undefined });
 }
 
 export async function webPlatform(): Promise<DataPlatform> {
@@ -24,19 +25,33 @@ export async function webPlatform(): Promise<DataPlatform> {
     release: () => api.release(),
     resume: () => api.resume(),
   });
+  let settled!: () => void;
+  lock.settleStartWith(new Promise<void>((resolve) => (settled = resolve)));
   setDatabaseLock(lock);
-  await lock.acquire();
-  await api.init();
+  try {
+    await lock.acquire();
+    await api.init();
+  } catch (e) {
+    settled();
+    throw e;
+  }
+  const connection = new WorkerConnection(api);
   return {
     getPreference: getBoolean,
     setPreference: setBoolean,
+    databaseAsset,
     loadAsset,
     databaseExists: (name) => api.exists(name),
-    writeDatabase: (name, bytes) => api.importDb(name, Comlink.transfer(bytes, [bytes.buffer])),
-    openDatabase: async (name) => {
-      await api.open(name);
-      return new WorkerConnection(api);
+    writeDatabase: (name, bytes) => {
+      keepForPrecache(bytes);
+      return api.importDb(name, Comlink.transfer(bytes, [bytes.buffer]));
     },
+    openDatabase: async (name) => {
+      const opened = await api.open(name);
+      return opened && { connection, contentVersion: opened.contentVersion };
+    },
+    refreshDatabase: (bytes) => api.refresh(Comlink.transfer(bytes, [bytes.buffer])),
+    startSettled: settled,
     progressWritten: () => keepStorage(),
   };
 }

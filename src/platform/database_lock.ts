@@ -25,12 +25,23 @@ export class DatabaseLock {
   private requesting = false;
   private readonly owned: Promise<void>;
   private markOwned!: () => void;
+  private starting: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: LockDeps) {
     this.owned = new Promise((resolve) => (this.markOwned = resolve));
     deps.channel.addEventListener("message", (e) => {
       if ((e as MessageEvent).data === TAKE_OVER) void this.yieldToOther();
     });
+  }
+
+  /**
+   * A hand-over asked for while this tab is still preparing its database waits
+   * for that to settle: the steps of a start (copy, open, refresh) are separate
+   * calls to the worker, and one arriving after the release would find the
+   * files gone and leave the splash up.
+   */
+  settleStartWith(start: Promise<unknown>): void {
+    this.starting = start.catch(() => undefined);
   }
 
   get ownership(): Ownership {
@@ -47,12 +58,14 @@ export class DatabaseLock {
    * the state is "elsewhere" until the learner chooses to use it here.
    */
   acquire(): Promise<void> {
-    void this.deps.locks.request(LOCK, { ifAvailable: true }, (lock) => {
+    const request = this.deps.locks.request(LOCK, { ifAvailable: true }, (lock) => {
       if (lock) return this.hold();
       this.set("elsewhere");
       return undefined;
     });
-    return this.owned;
+    // A failed request fails the start (the next one tries again) rather than
+    // leaving it waiting for a lock that will never come.
+    return Promise.race([this.owned, request.then(() => this.owned)]);
   }
 
   /** Asks the holding tab to yield, then takes the database over. */
@@ -60,11 +73,15 @@ export class DatabaseLock {
     if (this.state === "owner" || this.requesting) return;
     this.requesting = true;
     this.deps.channel.postMessage(TAKE_OVER);
-    void this.deps.locks.request(LOCK, async () => {
-      this.requesting = false;
-      await this.deps.resume();
-      return this.hold();
-    });
+    this.deps.locks
+      .request(LOCK, async () => {
+        this.requesting = false;
+        await this.deps.resume();
+        return this.hold();
+      })
+      // The files could not be taken back: the lock is given up again and the
+      // notice stays, so the learner may ask once more.
+      .catch(() => undefined);
   }
 
   private set(state: Ownership): void {
@@ -81,12 +98,19 @@ export class DatabaseLock {
   }
 
   private async yieldToOther(): Promise<void> {
+    await this.starting;
     if (this.state !== "owner") return;
     this.set("elsewhere");
-    await this.deps.release();
-    const letGo = this.letGo;
-    this.letGo = undefined;
-    letGo?.();
+    try {
+      await this.deps.release();
+    } catch {
+      // Whatever the worker managed to close, the other tab must not wait for
+      // a lock this tab no longer uses: its pool retries the files for a while.
+    } finally {
+      const letGo = this.letGo;
+      this.letGo = undefined;
+      letGo?.();
+    }
   }
 }
 

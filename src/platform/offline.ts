@@ -2,6 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { registerSW } from "virtual:pwa-register";
 import { reloadNeeded, updateReady } from "./app_update";
+import { seedPrecache } from "./precache_seed";
 
 const HOUR = 60 * 60 * 1000;
 
@@ -43,7 +44,8 @@ function afterStart(): Promise<void> {
  */
 export function registerOffline(): void {
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
-  void afterStart().then(() => {
+  void afterStart().then(async () => {
+    await seedPrecache().catch(() => undefined);
     const activate = registerSW({
       immediate: true,
       onNeedRefresh: () => updateReady(() => activate(true)),

@@ -1,12 +1,15 @@
 // The content database as the app uses it: one record type per table, and the
 // one DataSource through which every screen reads and writes.
-import type { Connection, QueryResult, SqlValue, Statement } from "@/platform/sqlite/connection";
-import {
-  SQLITE_INTEGER,
-  SQLITE_NULL,
-  SQLITE_TEXT,
-  updateStatement,
+import { AssetError, type AssetRecord, checkAsset } from "@/platform/database_asset";
+import type {
+  Connection,
+  QueryName,
+  QueryResult,
+  SqlValue,
+  Step,
+  UpdateName,
 } from "@/platform/sqlite/connection";
+import { SQLITE_INTEGER, SQLITE_NULL, SQLITE_TEXT } from "@/platform/sqlite/connection";
 
 // ---------------------------------------------------------------- records
 
@@ -281,15 +284,38 @@ export function optionOf(character: SingingCharacter | undefined): number | unde
 
 // ----------------------------------------------------------- data source
 
+/** The working copy as opening it found it. */
+export interface OpenedDatabase {
+  connection: Connection;
+  /** The content version the copy holds. */
+  contentVersion: number;
+}
+
 /** What DataSource needs from the platform; injected so Node tests can run it. */
 export interface DataPlatform {
   getPreference(key: string): Promise<boolean | undefined>;
   setPreference(key: string, value: boolean): Promise<void>;
-  loadAsset(key: string): Promise<Uint8Array>;
+  /** Size, SHA-256 and content version of the shipped database, recorded by the build. */
+  readonly databaseAsset: AssetRecord;
+  /** Fetches an asset of the app; may fail or bring anything, it is checked here. */
+  loadAsset(key: string, fresh?: boolean): Promise<Uint8Array>;
   /** Whether the working copy exists in the app's database directory. */
   databaseExists(name: string): Promise<boolean>;
+  /** Writes a new working copy from the bytes of the checked asset. */
   writeDatabase(name: string, bytes: Uint8Array): Promise<void>;
-  openDatabase(name: string): Promise<Connection>;
+  /**
+   * Opens the working copy, the app's own tables migrated; undefined when the
+   * file is no working copy (not a database, or one without content).
+   */
+  openDatabase(name: string): Promise<OpenedDatabase | undefined>;
+  /**
+   * Brings the content of the checked asset into the open working copy,
+   * keeping the learner's progress, in one transaction; resolves to the
+   * version the copy then holds.
+   */
+  refreshDatabase(bytes: Uint8Array): Promise<number>;
+  /** The start has settled, well or not: the database may go to another tab. */
+  startSettled?(): void;
   /** Progress was written; the web app then asks to keep its storage. */
   progressWritten?(): void;
 }
@@ -313,6 +339,15 @@ function rowsOf(q: QueryResult): Row[] {
   });
 }
 
+const devLog = (what: string, e: unknown) => {
+  if (import.meta.env?.DEV) console.warn(what, e);
+};
+
+/**
+ * The app's one way into its database. Every get... and update... operation
+ * is one of the documented ones and keeps its name, even where no screen
+ * calls it yet (getExam, getExamChapterDetail, the single-row updates).
+ */
 export class DataSource {
   private static current: DataSource | undefined;
 
@@ -347,17 +382,36 @@ export class DataSource {
     return this.opening;
   }
 
+  /**
+   * The working copy decides, never the preference: a copy that opens is the
+   * learner's and is never copied over (the preference may be lost with
+   * cleared site data, or never reach the disk before the app is killed).
+   * Only when there is none is the checked asset copied. A newer asset
+   * refreshes the copy's content; if that fails the copy stays in use as it
+   * was, and the next start tries again.
+   */
   private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
-    const copied = (await platform.getPreference(HAS_CREATE_DATA)) ?? false;
-    // The flag alone would leave the splash up forever once a browser has
-    // cleared site storage but kept the preference, so the file is checked too.
-    if (!copied || !(await platform.databaseExists(DATABASE_NAME))) {
-      const bytes = await platform.loadAsset(DATABASE_ASSET);
-      await platform.writeDatabase(DATABASE_NAME, bytes);
-      void platform.setPreference(HAS_CREATE_DATA, true);
+    try {
+      let opened = (await platform.databaseExists(DATABASE_NAME))
+        ? await platform.openDatabase(DATABASE_NAME)
+        : undefined;
+      if (!opened) {
+        await platform.writeDatabase(DATABASE_NAME, await checkedAsset(platform));
+        opened = await platform.openDatabase(DATABASE_NAME);
+        if (!opened) throw new Error("The copied database does not open");
+      } else if (opened.contentVersion < platform.databaseAsset.version) {
+        try {
+          await platform.refreshDatabase(await checkedAsset(platform));
+        } catch (e) {
+          devLog("The content refresh failed; the working copy stays as it was", e);
+        }
+      }
+      this.database = opened.connection;
+      platform.setPreference(HAS_CREATE_DATA, true).catch(() => undefined);
+    } finally {
+      platform.startSettled?.();
     }
-    this.database = await platform.openDatabase(DATABASE_NAME);
   }
 
   private db(): Connection {
@@ -365,108 +419,89 @@ export class DataSource {
     return this.database;
   }
 
-  private async read<T>(
-    build: (r: Row) => T,
-    table: string,
-    where?: string,
-    args?: SqlValue[],
-  ): Promise<T[]> {
-    const result = await this.db().query(table, where, args);
+  private async read<T>(build: (r: Row) => T, query: QueryName, args?: SqlValue[]): Promise<T[]> {
+    const result = await this.db().query(query, args);
     return rowsOf(result).map(build);
   }
 
   chapter(): Promise<Chapter[]> {
-    return this.read(Chapter.fromRow, "Chapters");
+    return this.read(Chapter.fromRow, "chapters");
   }
 
   glossary(): Promise<Glossary[]> {
-    return this.read(Glossary.fromRow, "Glossarys");
+    return this.read(Glossary.fromRow, "glossary");
   }
 
   getglossarykeyword(n: number): Promise<Glossary[]> {
-    return this.read(Glossary.fromRow, "Glossarys", "keywordsChapterId != ?", [n]);
+    return this.read(Glossary.fromRow, "glossaryOutsideChapter", [n]);
   }
 
   getGlossaryByName(t: string): Promise<Glossary[]> {
-    return this.read(Glossary.fromSearchRow, "Glossarys", "keyWord LIKE ?", [`%${t}%`]);
+    return this.read(Glossary.fromSearchRow, "glossaryByKeyWord", [`%${t}%`]);
   }
 
   getChapterOverByID(n: number): Promise<ChapterOverview[]> {
-    return this.read(ChapterOverview.fromRow, "ChapterOverviews", "chapterId = ?", [n]);
+    return this.read(ChapterOverview.fromRow, "chapterOverviewsByChapter", [n]);
   }
 
   getChapterOverByOverID(n: number): Promise<ChapterOverview[]> {
-    return this.read(ChapterOverview.fromRow, "ChapterOverviews", "Id = ?", [n]);
+    return this.read(ChapterOverview.fromRow, "chapterOverviewById", [n]);
   }
 
   getOverLevel(n: number): Promise<ChapterLevel[]> {
-    return this.read(ChapterLevel.fromRow, "ChapterLevels", "chapterOverviewId = ?", [n]);
+    return this.read(ChapterLevel.fromRow, "chapterLevelsByOverview", [n]);
   }
 
   getchapterDetailById(n: number): Promise<ChapterDetail[]> {
-    return this.read(ChapterDetail.fromRow, "ChapterDetails", "chapterOverviewId = ?", [n]);
+    return this.read(ChapterDetail.fromRow, "chapterDetailsByOverview", [n]);
   }
 
   getExams(): Promise<Exam[]> {
-    return this.read(Exam.fromRow, "Exams");
+    return this.read(Exam.fromRow, "exams");
   }
 
   getExam(n: number): Promise<Exam[]> {
-    return this.read(Exam.fromRow, "Exams", "id = ?", [n]);
+    return this.read(Exam.fromRow, "examById", [n]);
   }
 
   getExamDetail(n: number): Promise<ExamDetail[]> {
-    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ?", [n]);
+    return this.read(ExamDetail.fromRow, "examDetailsByExam", [n]);
   }
 
   getExamResult(n: number): Promise<ExamDetail[]> {
-    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ? AND result = 1", [n]);
+    return this.read(ExamDetail.fromRow, "examDetailsRightByExam", [n]);
   }
 
   getExamResultFail(n: number): Promise<ExamDetail[]> {
-    return this.read(ExamDetail.fromRow, "ExamDetails", "examid = ? AND result = -1", [n]);
+    return this.read(ExamDetail.fromRow, "examDetailsWrongByExam", [n]);
   }
 
   getExamChapterDetail(): Promise<ExamChapterDetail[]> {
-    return this.read(ExamChapterDetail.fromRow, "ExamChapterDetails");
+    return this.read(ExamChapterDetail.fromRow, "examChapterDetails");
   }
 
   getExamChapterDetailByChapterID(n: number): Promise<ExamChapterDetail[]> {
-    return this.read(ExamChapterDetail.fromRow, "ExamChapterDetails", "chapterid = ?", [n]);
+    return this.read(ExamChapterDetail.fromRow, "examChapterDetailsByChapter", [n]);
   }
 
   getExamChapterResult(n: number): Promise<ExamChapterDetail[]> {
-    return this.read(
-      ExamChapterDetail.fromRow,
-      "ExamChapterDetails",
-      "chapterid = ? AND result = 1",
-      [n],
-    );
+    return this.read(ExamChapterDetail.fromRow, "examChapterDetailsRightByChapter", [n]);
   }
 
   getExamChapterResultFail(n: number): Promise<ExamChapterDetail[]> {
-    return this.read(
-      ExamChapterDetail.fromRow,
-      "ExamChapterDetails",
-      "chapterid = ? AND result = -1",
-      [n],
-    );
+    return this.read(ExamChapterDetail.fromRow, "examChapterDetailsWrongByChapter", [n]);
   }
 
   updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
-    return this.wrote(
-      this.db().update("ExamDetails", answerValues(result, choosen), "id = ?", [id]),
-    );
+    return this.wrote(this.db().update("examDetailAnswer", answerArgs(id, result, choosen)));
   }
 
   updateExamChapterDetail(id: number, result?: number, choosen?: number): Promise<void> {
-    return this.wrote(
-      this.db().update("ExamChapterDetails", answerValues(result, choosen), "id = ?", [id]),
-    );
+    return this.wrote(this.db().update("examChapterDetailAnswer", answerArgs(id, result, choosen)));
   }
 
   updateGlossary(id: number, knowit: number): Promise<void> {
-    return this.wrote(this.db().update("Glossarys", { knowit }, "id = ?", [id]));
+    return this.wrote(this.db().update("glossaryKnowit", [knowit, id]));
   }
 
   /**
@@ -474,11 +509,11 @@ export class DataSource {
    * leave two attempts mixed in the table.
    */
   updateExamDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.wrote(this.db().batch(answerStatements("ExamDetails", rows)));
+    return this.wrote(this.db().batch(answerSteps("examDetailAnswer", rows)));
   }
 
   updateExamChapterDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.wrote(this.db().batch(answerStatements("ExamChapterDetails", rows)));
+    return this.wrote(this.db().batch(answerSteps("examChapterDetailAnswer", rows)));
   }
 
   private async wrote(update: Promise<void>): Promise<void> {
@@ -487,12 +522,29 @@ export class DataSource {
   }
 }
 
-function answerValues(result?: number, choosen?: number): Record<string, SqlValue> {
-  return { result: result ?? null, choosen: choosen ?? null };
+/**
+ * The asset, checked against the build's record. A copy that fails is
+ * fetched once more past any cache (a stale one in the browser's HTTP cache
+ * would otherwise fail every start); a second failure fails the start.
+ */
+async function checkedAsset(platform: DataPlatform): Promise<Uint8Array> {
+  const bytes = await platform.loadAsset(DATABASE_ASSET);
+  try {
+    await checkAsset(bytes, platform.databaseAsset);
+    return bytes;
+  } catch (e) {
+    if (!(e instanceof AssetError)) throw e;
+  }
+  const again = await platform.loadAsset(DATABASE_ASSET, true);
+  await checkAsset(again, platform.databaseAsset);
+  return again;
 }
 
-function answerStatements(table: string, rows: readonly AnswerRow[]): Statement[] {
-  return rows.map((r) =>
-    updateStatement(table, answerValues(r.result, r.choosen), "id = ?", [r.id]),
-  );
+/** Bound in the order of the named updates: result, choosen, id; absent as NULL. */
+function answerArgs(id: number, result?: number, choosen?: number): SqlValue[] {
+  return [result ?? null, choosen ?? null, id];
+}
+
+function answerSteps(update: UpdateName, rows: readonly AnswerRow[]): Step[] {
+  return rows.map((r) => ({ update, args: answerArgs(r.id, r.result, r.choosen) }));
 }

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
 import { fillMissingSets, keysOf } from "../support/exam_sets";
+import { serveAsset } from "./asset_route";
 
 const built = join(import.meta.dirname, "../../public/assets/velmora.db");
 
@@ -27,7 +28,5 @@ export async function examContent(sql = ""): Promise<ExamContent> {
 
 /** Serves content as the database asset that the app copies on its first start. */
 export async function serveContent(page: Page, content: ExamContent): Promise<void> {
-  await page.route("**/assets/velmora.db", (route) =>
-    route.fulfill({ body: Buffer.from(content.bytes), contentType: "application/octet-stream" }),
-  );
+  await serveAsset(page, content.bytes);
 }

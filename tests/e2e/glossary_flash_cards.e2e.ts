@@ -125,7 +125,7 @@ test.describe("flash cards", () => {
   }) => {
     const db = await MemoryConnection.open(readFileSync("public/assets/velmora.db"));
     const notKeywords = new Set(
-      (await db.query("Glossarys", "keywordsChapterId = -1")).rows.map((r) => r[1] as string),
+      db.db.selectValues("SELECT keyWord FROM Glossarys WHERE keywordsChapterId = -1") as string[],
     );
     await openHome(page);
     await openCards(page);

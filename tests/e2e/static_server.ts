@@ -28,6 +28,7 @@ const TYPES: Record<string, string> = {
 export class AppCopy {
   readonly dir = mkdtempSync(join(tmpdir(), "velmora-dist-"));
   private server: Server | undefined;
+  private readonly counts = new Map<string, number>();
 
   constructor() {
     cpSync("dist", this.dir, { recursive: true });
@@ -39,7 +40,9 @@ export class AppCopy {
       if (path === "/blank.html")
         return void res.writeHead(200, { "content-type": "text/html" }).end("<p>blank</p>");
       if (!path.startsWith("/app/")) return void res.writeHead(404).end();
-      let file = join(this.dir, path.slice("/app/".length));
+      const inApp = path.slice("/app/".length);
+      this.counts.set(inApp, (this.counts.get(inApp) ?? 0) + 1);
+      let file = join(this.dir, inApp);
       if (!file.startsWith(this.dir)) return void res.writeHead(403).end();
       try {
         if (statSync(file).isDirectory()) file = join(file, "index.html");
@@ -55,6 +58,17 @@ export class AppCopy {
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/app/`;
+  }
+
+  /** How many requests reached the server for a file of the app. */
+  requests(path: string): number {
+    return this.counts.get(path) ?? 0;
+  }
+
+  /** Serves another build from now on, as a deployment would. */
+  deploy(dir: string): void {
+    rmSync(this.dir, { recursive: true, force: true });
+    cpSync(dir, this.dir, { recursive: true });
   }
 
   /** Serves a changed service worker, as a deployment of a new version would. */

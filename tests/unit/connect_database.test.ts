@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { AssetError } from "@/platform/database_asset";
 import { createSerialQueue } from "@/platform/sqlite/serial";
 import {
   Chapter,
@@ -6,15 +7,25 @@ import {
   ChapterLevel,
   ChapterOverview,
   characterOf,
+  DATABASE_NAME,
   DataSource,
   Exam,
   ExamChapterDetail,
   ExamDetail,
   Glossary,
+  HAS_CREATE_DATA,
   optionOf,
   SingingCharacter,
 } from "@/screens/connect_database";
-import { contentDb, fakePlatform, fixtureDb, openDataSource } from "./support/database";
+import {
+  contentBytes,
+  contentDb,
+  fixtureDb,
+  openDataSource,
+  type PoolPlatform,
+  poolPlatform,
+  start,
+} from "./support/database";
 
 describe("text forms", () => {
   it.each([
@@ -184,38 +195,111 @@ describe("serial queue", () => {
 });
 
 describe("initData", () => {
-  it("copies the asset on the first start only", async () => {
-    const p = fakePlatform();
-    await new DataSource(p).initData();
+  it("copies the asset on the first start only, and sets the flag", async () => {
+    const p = await poolPlatform();
+    const first = await start(p);
     expect(p.assetLoads).toBe(1);
-    expect(p.prefs.get("hasCreateData")).toBe(true);
-    expect(p.files.has("velmora.db")).toBe(true);
+    expect(p.prefs.get(HAS_CREATE_DATA)).toBe(true);
+    expect((await first.chapter()).length).toBeGreaterThan(0);
 
-    const second = new DataSource(p);
-    await second.initData();
-    expect(p.assetLoads).toBe(1);
-    expect(second.database).toBeDefined();
+    const later = await poolPlatform(p.asset, p);
+    await start(later);
+    expect(later.assetLoads).toBe(0);
   });
 
-  it("copies again when the flag is set but the working file is gone", async () => {
-    const p = fakePlatform();
-    p.prefs.set("hasCreateData", true);
-    await new DataSource(p).initData();
+  it.each([
+    ["the flag is gone (storage cleared, or the app killed before it reached the disk)", false],
+    ["the flag is set", true],
+  ])("opens the working copy with its progress when %s, and sets the flag", async (_, flag) => {
+    const p = await poolPlatform();
+    const ds = await start(p);
+    await ds.updateExamDetail(0, 1, 2);
+    await ds.updateGlossary(3, 1);
+    p.prefs.clear();
+    if (flag) p.prefs.set(HAS_CREATE_DATA, true);
+
+    const later = await poolPlatform(p.asset, p);
+    const again = await start(later);
+    expect(later.assetLoads).toBe(0);
+    expect(later.prefs.get(HAS_CREATE_DATA)).toBe(true);
+    expect((await again.getExamResult(0)).map((q) => [q.id, q.choosen])).toEqual([[0, 2]]);
+    expect((await again.glossary()).find((g) => g.id === 3)?.knowit).toBe(1);
+  });
+
+  it.each([
+    ["the flag is set but the working file is gone", () => undefined],
+    [
+      "the file in its place is no database",
+      (p: PoolPlatform) => p.pool.putFile(DATABASE_NAME, new Uint8Array(4096).fill(7)),
+    ],
+  ])("copies the asset again when %s", async (_, damage) => {
+    const p = await poolPlatform();
+    p.prefs.set(HAS_CREATE_DATA, true);
+    damage(p);
+    const ds = await start(p);
     expect(p.assetLoads).toBe(1);
-    expect(p.files.has("velmora.db")).toBe(true);
+    expect((await ds.chapter()).length).toBeGreaterThan(0);
+  });
+
+  describe("a bad asset is never imported", () => {
+    const good = contentBytes();
+    const random = new Uint8Array(good.length).map((_, i) => (i * 7919) % 251);
+    const header = new TextEncoder().encode("SQLite format 3\0");
+    const forged = good.slice();
+    forged[good.length - 1]! ^= 1;
+    it.each([
+      ["random bytes of the right size", random],
+      [
+        "random bytes behind an SQLite header",
+        (() => {
+          const b = random.slice();
+          b.set(header);
+          return b;
+        })(),
+      ],
+      ["a download cut short", good.slice(0, 64 * 1024)],
+      [
+        "an error page served with 200",
+        new TextEncoder().encode("<!doctype html><p>Not found</p>"),
+      ],
+      ["the right size and header but other bytes", forged],
+    ])(
+      "%s: nothing imported, no flag, the start fails; the next start imports the good one",
+      async (_, bad) => {
+        const p = await poolPlatform(good);
+        p.asset = bad;
+        await expect(start(p)).rejects.toThrow(AssetError);
+        // Fetched once more past any cache before giving up.
+        expect(p.assetLoads).toBe(2);
+        expect(p.pool.getFileNames()).toEqual([]);
+        expect(p.prefs.has(HAS_CREATE_DATA)).toBe(false);
+
+        p.asset = good;
+        const ds = await start(p);
+        expect((await ds.glossary()).length).toBe((await contentDataSource()).length);
+      },
+    );
+
+    it("a stale copy first, then the right one past the cache: imported", async () => {
+      const p = await poolPlatform(good);
+      const served = [random, good];
+      p.loadAsset = async () => served.shift()!;
+      await start(p);
+      expect(p.pool.getFileNames()).toEqual([`/${DATABASE_NAME}`]);
+    });
   });
 
   it("leaves the flag unset when the copy fails", async () => {
-    const p = fakePlatform();
+    const p = await poolPlatform();
     p.writeDatabase = async () => {
       throw new Error("disk full");
     };
-    await expect(new DataSource(p).initData()).rejects.toThrow("disk full");
-    expect(p.prefs.has("hasCreateData")).toBe(false);
+    await expect(start(p)).rejects.toThrow("disk full");
+    expect(p.prefs.has(HAS_CREATE_DATA)).toBe(false);
   });
 
   it("prepares the database once however often it is asked, and again after a failure", async () => {
-    const p = fakePlatform();
+    const p = await poolPlatform();
     const write = p.writeDatabase;
     let fail = true;
     p.writeDatabase = async (name, bytes) => {
@@ -230,4 +314,19 @@ describe("initData", () => {
     await ds.initData();
     expect(p.assetLoads).toBe(2);
   });
+
+  it("tells the platform when the start has settled, well or not", async () => {
+    const p = await poolPlatform();
+    p.startSettled = vi.fn();
+    p.asset = new Uint8Array(10);
+    await expect(start(p)).rejects.toThrow();
+    expect(p.startSettled).toHaveBeenCalledTimes(1);
+    p.asset = contentBytes();
+    await start(p);
+    expect(p.startSettled).toHaveBeenCalledTimes(2);
+  });
 });
+
+async function contentDataSource() {
+  return openDataSource(await contentDb()).glossary();
+}

@@ -1,5 +1,8 @@
 // The one narrow door to SQLite. The worker serves the app, an in-memory
 // database serves Node tests and the content build; DataSource only sees this.
+import type { QueryName, UpdateName } from "./queries";
+
+export type { QueryName, UpdateName } from "./queries";
 
 export type SqlValue = number | string | null | Uint8Array;
 
@@ -20,39 +23,17 @@ export interface QueryResult {
   types: number[][];
 }
 
-export interface Statement {
-  sql: string;
-  bind: SqlValue[];
+/** One named update of a batch, with the values it binds. */
+export interface Step {
+  update: UpdateName;
+  args: SqlValue[];
 }
 
 export interface Connection {
-  /** SELECT * FROM table [WHERE where], with bound arguments. */
-  query(table: string, where?: string, args?: SqlValue[]): Promise<QueryResult>;
-  /** UPDATE table SET columns WHERE where, with bound arguments. */
-  update(
-    table: string,
-    values: Record<string, SqlValue>,
-    where: string,
-    args: SqlValue[],
-  ): Promise<void>;
-  /** Runs every statement in one transaction: all land or none. */
-  batch(statements: Statement[]): Promise<void>;
-}
-
-export function selectSql(table: string, where?: string): string {
-  return where ? `SELECT * FROM "${table}" WHERE ${where}` : `SELECT * FROM "${table}"`;
-}
-
-export function updateStatement(
-  table: string,
-  values: Record<string, SqlValue>,
-  where: string,
-  args: SqlValue[],
-): Statement {
-  const names = Object.keys(values);
-  const set = names.map((n) => `"${n}" = ?`).join(", ");
-  return {
-    sql: `UPDATE "${table}" SET ${set} WHERE ${where}`,
-    bind: [...names.map((n) => values[n] ?? null), ...args],
-  };
+  /** Runs one of the named queries with bound arguments. */
+  query(name: QueryName, args?: SqlValue[]): Promise<QueryResult>;
+  /** Runs one of the named updates with bound arguments. */
+  update(name: UpdateName, args: SqlValue[]): Promise<void>;
+  /** Runs every step in one transaction: all land or none. */
+  batch(steps: Step[]): Promise<void>;
 }

@@ -1,16 +1,16 @@
 // Statement running shared by the worker and the in-memory connection, so both
 // answer exactly alike.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { type QueryResult, type SqlValue, type Statement, selectSql } from "./connection";
+import type { QueryResult, SqlValue, Step } from "./connection";
+import { QUERIES, sqlOf, UPDATES } from "./queries";
 
 export function runQuery(
   sqlite3: Sqlite3Static,
   db: Database,
-  table: string,
-  where?: string,
+  name: string,
   args: SqlValue[] = [],
 ): QueryResult {
-  const stmt = db.prepare(selectSql(table, where));
+  const stmt = db.prepare(sqlOf(QUERIES, name));
   try {
     if (args.length > 0) stmt.bind(args);
     const columns: string[] = [];
@@ -33,12 +33,14 @@ export function runQuery(
   }
 }
 
-export function runStatement(db: Database, statement: Statement): void {
-  db.exec({ sql: statement.sql, bind: statement.bind.length ? statement.bind : undefined });
+export function runUpdate(db: Database, name: string, args: SqlValue[]): void {
+  db.exec({ sql: sqlOf(UPDATES, name), bind: args.length ? args : undefined });
 }
 
-export function runBatch(db: Database, statements: Statement[]): void {
+export function runBatch(db: Database, steps: Step[]): void {
+  // Every name is checked before the transaction starts.
+  const sql = steps.map((s) => sqlOf(UPDATES, s.update));
   db.transaction(() => {
-    for (const s of statements) runStatement(db, s);
+    steps.forEach((s, i) => db.exec({ sql: sql[i]!, bind: s.args.length ? s.args : undefined }));
   });
 }

@@ -1,9 +1,9 @@
 // An in-memory SQLite over the same WebAssembly build as the app: the Node
 // tests and the content build run on the engine the phones run.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Connection, QueryResult, SqlValue, Statement } from "./connection";
-import { updateStatement } from "./connection";
-import { runBatch, runQuery, runStatement } from "./engine";
+import type { Connection, QueryName, QueryResult, SqlValue, Step, UpdateName } from "./connection";
+import { deserializeInto } from "./content_refresh";
+import { runBatch, runQuery, runUpdate } from "./engine";
 
 let sqlitePromise: Promise<Sqlite3Static> | undefined;
 
@@ -22,14 +22,7 @@ export class MemoryConnection implements Connection {
   static async open(bytes?: Uint8Array): Promise<MemoryConnection> {
     const sqlite3 = await loadSqlite();
     const db = new sqlite3.oo1.DB(":memory:", "c");
-    if (bytes) {
-      // A Node Buffer from another realm fails the typed-array check; copy it plainly.
-      const p = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-      const flags =
-        sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = sqlite3.capi.sqlite3_deserialize(db, "main", p, bytes.length, bytes.length, flags);
-      db.checkRc(rc);
-    }
+    if (bytes) deserializeInto(sqlite3, db, "main", bytes);
     return new MemoryConnection(sqlite3, db);
   }
 
@@ -47,20 +40,15 @@ export class MemoryConnection implements Connection {
     this.db.close();
   }
 
-  async query(table: string, where?: string, args?: SqlValue[]): Promise<QueryResult> {
-    return runQuery(this.sqlite3, this.db, table, where, args);
+  async query(name: QueryName, args?: SqlValue[]): Promise<QueryResult> {
+    return runQuery(this.sqlite3, this.db, name, args);
   }
 
-  async update(
-    table: string,
-    values: Record<string, SqlValue>,
-    where: string,
-    args: SqlValue[],
-  ): Promise<void> {
-    runStatement(this.db, updateStatement(table, values, where, args));
+  async update(name: UpdateName, args: SqlValue[]): Promise<void> {
+    runUpdate(this.db, name, args);
   }
 
-  async batch(statements: Statement[]): Promise<void> {
-    runBatch(this.db, statements);
+  async batch(steps: Step[]): Promise<void> {
+    runBatch(this.db, steps);
   }
 }

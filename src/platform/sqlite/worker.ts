@@ -1,46 +1,21 @@
 // The database worker: SQLite on the opfs-sahpool VFS, which needs no special
-// HTTP headers and keeps a real file in the origin-private file system.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from "@sqlite.org/sqlite-wasm";
+// HTTP headers and keeps a real file in the origin-private file system. The
+// work itself is DatabaseHost's; this file loads SQLite and the pool and runs
+// each request one at a time, in arrival order.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import * as Comlink from "comlink";
-import type { QueryResult, SqlValue, Statement } from "./connection";
-import { updateStatement } from "./connection";
-import { runBatch, runQuery, runStatement } from "./engine";
+import type { QueryName, SqlValue, Step, UpdateName } from "./connection";
+import { DatabaseHost } from "./database_host";
 import { createSerialQueue } from "./serial";
 
 let sqlite3: Sqlite3Static | undefined;
-let pool: SAHPoolUtil | undefined;
-let db: Database | undefined;
-let openName: string | undefined;
+let host: DatabaseHost | undefined;
 
 const serial = createSerialQueue();
 
-function openDb(): Database {
-  if (!db) throw new Error("The database is not open");
-  return db;
-}
-
-/**
- * The first write of a session costs over 100 ms (the journal file, code paths
- * not yet compiled). An update rolled back once the start is over keeps that
- * cost off the learner's first submission. It runs on a connection of its own,
- * so the app's connection and its counters see nothing of it.
- */
-function warmUp(): void {
-  if (!db || !openName) return;
-  const scratch = new pool!.OpfsSAHPoolDb(path(openName));
-  try {
-    scratch.exec(
-      "BEGIN; UPDATE ExamDetails SET result = result WHERE id IN (SELECT id FROM ExamDetails LIMIT 40); ROLLBACK;",
-    );
-  } catch {
-    // Only a speed-up: a database that refuses it is still fine to use.
-  } finally {
-    scratch.close();
-  }
+function ready(): DatabaseHost {
+  if (!host) throw new Error("The database worker has not been started");
+  return host;
 }
 
 /**
@@ -63,59 +38,36 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
-
 const api = {
   init: () =>
     serial(async () => {
       sqlite3 ??= await sqlite3InitModule();
-      pool ??= await installPool(sqlite3);
+      host ??= new DatabaseHost(sqlite3, await installPool(sqlite3));
     }),
 
-  exists: (name: string) => serial(() => pool!.getFileNames().includes(path(name))),
+  exists: (name: string) => serial(() => ready().exists(name)),
 
-  importDb: (name: string, bytes: Uint8Array) =>
-    serial(async () => {
-      await pool!.importDb(path(name), bytes);
-    }),
+  importDb: (name: string, bytes: Uint8Array) => serial(() => ready().importDb(name, bytes)),
 
   open: (name: string) =>
     serial(() => {
-      db?.close();
-      db = new pool!.OpfsSAHPoolDb(path(name));
-      // This tab alone holds the pool's files, so the connection may keep its
-      // lock: SQLite then skips re-reading the file header before every
-      // statement, which takes a small query from about 3 ms to under 1 ms.
-      db.exec("PRAGMA locking_mode = EXCLUSIVE");
-      openName = name;
-      setTimeout(() => void serial(warmUp), 1500);
+      const opened = ready().open(name);
+      if (opened) setTimeout(() => void serial(() => host?.warmUp()), 1500);
+      return opened;
     }),
 
-  /**
-   * Hands the database to another tab: the pool holds exclusive handles, so
-   * it closes the file and lets go of them. Queued work finishes first.
-   */
-  release: () =>
-    serial(() => {
-      db?.close();
-      db = undefined;
-      if (pool && !pool.isPaused()) pool.pauseVfs();
-    }),
+  refresh: (bytes: Uint8Array) => serial(() => ready().refresh(bytes)),
 
-  /** Takes the database back after release(), reopening the same file. */
-  resume: () =>
-    serial(async () => {
-      if (pool?.isPaused()) await pool.unpauseVfs();
-      if (openName && !db) db = new pool!.OpfsSAHPoolDb(path(openName));
-    }),
+  /** Queued work finishes first, then the files go to another tab. */
+  release: () => serial(() => host?.release()),
 
-  query: (table: string, where?: string, args?: SqlValue[]): Promise<QueryResult> =>
-    serial(() => runQuery(sqlite3!, openDb(), table, where, args)),
+  resume: () => serial(() => host?.resume()),
 
-  update: (table: string, values: Record<string, SqlValue>, where: string, args: SqlValue[]) =>
-    serial(() => runStatement(openDb(), updateStatement(table, values, where, args))),
+  query: (name: QueryName, args?: SqlValue[]) => serial(() => ready().query(name, args)),
 
-  batch: (statements: Statement[]) => serial(() => runBatch(openDb(), statements)),
+  update: (name: UpdateName, args: SqlValue[]) => serial(() => ready().update(name, args)),
+
+  batch: (steps: Step[]) => serial(() => ready().batch(steps)),
 };
 
 export type DatabaseWorkerApi = typeof api;

@@ -1,14 +1,23 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { AssetRecord } from "@/platform/database_asset";
 import type { Connection } from "@/platform/sqlite/connection";
-import { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { type DataPlatform, DataSource } from "@/screens/connect_database";
+import { DatabaseHost, type Pool } from "@/platform/sqlite/database_host";
+import { loadSqlite, MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { type DataPlatform, DATABASE_NAME, DataSource } from "@/screens/connect_database";
 
 const root = join(import.meta.dirname, "../../..");
 
+/** The bytes of the built content database. */
+export function contentBytes(): Uint8Array {
+  return new Uint8Array(readFileSync(join(root, "public/assets/velmora.db")));
+}
+
 /** A private copy of the built content database. */
 export function contentDb(): Promise<MemoryConnection> {
-  return MemoryConnection.open(readFileSync(join(root, "public/assets/velmora.db")));
+  return MemoryConnection.open(contentBytes());
 }
 
 /** A tiny database built from SQL, for showing one fault. */
@@ -26,33 +35,175 @@ export function openDataSource(connection: Connection): DataSource {
   return ds;
 }
 
-export interface FakePlatform extends DataPlatform {
+/** What the build records of an asset: its size, SHA-256 and user_version. */
+export function recordOf(bytes: Uint8Array): AssetRecord {
+  return {
+    size: bytes.length,
+    sha256: createHash("sha256").update(bytes).digest("hex"),
+    version: new DataView(bytes.buffer, bytes.byteOffset).getInt32(60),
+  };
+}
+
+/** A platform whose working copy is connection: it opens, and nothing is ever copied. */
+export function fakePlatform(connection: Connection): DataPlatform {
+  return {
+    getPreference: async () => true,
+    setPreference: async () => undefined,
+    databaseAsset: { size: 0, sha256: "", version: 0 },
+    loadAsset: async () => {
+      throw new Error("no asset here");
+    },
+    databaseExists: async () => true,
+    writeDatabase: async () => {
+      throw new Error("no copy here");
+    },
+    openDatabase: async () => ({ connection, contentVersion: 0 }),
+    refreshDatabase: async () => {
+      throw new Error("no refresh here");
+    },
+  };
+}
+
+/**
+ * The opfs-sahpool pool as the host sees it, over files in the SQLite build's
+ * in-memory file system: real files with real journals, so a rolled-back
+ * transaction is undone the way the app's is.
+ */
+export class MemoryPool implements Pool {
+  private static count = 0;
+  private readonly prefix = `/pool${MemoryPool.count++}-`;
+  private readonly names = new Set<string>();
+  private paused = false;
+  /** Every connection opened on the pool, the newest last. */
+  readonly connections: Database[] = [];
+  readonly OpfsSAHPoolDb: new (filename: string) => Database;
+
+  constructor(readonly sqlite3: Sqlite3Static) {
+    const open = (filename: string) => {
+      if (this.paused) throw new Error("The pool is paused");
+      this.names.add(filename);
+      return this.file(filename);
+    };
+    const opened = (db: Database) => this.connections.push(db);
+    this.OpfsSAHPoolDb = class extends sqlite3.oo1.DB {
+      constructor(filename: string) {
+        super(open(filename), "c");
+        opened(this);
+      }
+    };
+  }
+
+  static async create(): Promise<MemoryPool> {
+    return new MemoryPool(await loadSqlite());
+  }
+
+  private file(name: string): string {
+    return this.prefix + name.replace(/^\//, "");
+  }
+
+  getFileNames(): string[] {
+    return [...this.names];
+  }
+
+  importDb(name: string, bytes: Uint8Array): void {
+    if (this.paused) throw new Error("The pool is paused");
+    const header = new TextDecoder().decode(bytes.subarray(0, 16));
+    if (bytes.length % 512 !== 0 || header !== "SQLite format 3\0")
+      throw new Error("Not an SQLite database");
+    this.sqlite3.capi.sqlite3_js_posix_create_file(this.file(name), bytes);
+    this.names.add(name);
+  }
+
+  /** Writes any bytes as a file of the pool, as a crash or an old app might have left it. */
+  putFile(name: string, bytes: Uint8Array): void {
+    this.sqlite3.capi.sqlite3_js_posix_create_file(this.file(`/${name}`), bytes);
+    this.names.add(`/${name}`);
+  }
+
+  pauseVfs(): void {
+    if (this.connections.some((c) => c.isOpen())) throw new Error("Cannot pause: files are open");
+    this.paused = true;
+  }
+
+  async unpauseVfs(): Promise<void> {
+    this.paused = false;
+  }
+
+  isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** The content of a database file, read by a connection of its own. */
+  bytes(name = DATABASE_NAME): Uint8Array {
+    const db = new this.sqlite3.oo1.DB(`file:${this.file(name)}?mode=ro`, "r");
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** The newest connection the host opened: its settings, or SQL a test needs. */
+  get current(): Database {
+    return this.connections.filter((c) => c.isOpen()).at(-1)!;
+  }
+}
+
+export interface PoolPlatform extends DataPlatform {
   prefs: Map<string, boolean>;
-  files: Map<string, Uint8Array>;
+  pool: MemoryPool;
+  host: DatabaseHost;
+  /** The asset served; loadAsset serves it as it is. */
+  asset: Uint8Array;
   assetLoads: number;
 }
 
-/** A platform in memory: preferences, one asset and a database directory. */
-export function fakePlatform(
-  connection?: Connection,
-  asset = new Uint8Array([1, 2, 3]),
-): FakePlatform {
-  const p: FakePlatform = {
-    prefs: new Map(),
-    files: new Map(),
+/**
+ * The app's platform as webPlatform builds it, minus the worker: a
+ * DatabaseHost over a MemoryPool. A second start passes the first's pool and
+ * preferences; the asset is recorded as the build would record it.
+ */
+export async function poolPlatform(
+  asset: Uint8Array = contentBytes(),
+  from?: Pick<PoolPlatform, "pool" | "prefs">,
+): Promise<PoolPlatform> {
+  const pool = from?.pool ?? (await MemoryPool.create());
+  const host = new DatabaseHost(pool.sqlite3, pool);
+  const p: PoolPlatform = {
+    prefs: from?.prefs ?? new Map(),
+    pool,
+    host,
+    asset,
     assetLoads: 0,
+    databaseAsset: recordOf(asset),
     getPreference: async (k) => p.prefs.get(k),
     setPreference: async (k, v) => void p.prefs.set(k, v),
     loadAsset: async () => {
       p.assetLoads++;
-      return asset;
+      return new Uint8Array(p.asset);
     },
-    databaseExists: async (name) => p.files.has(name),
-    writeDatabase: async (name, bytes) => void p.files.set(name, bytes),
+    databaseExists: async (name) => host.exists(name),
+    writeDatabase: (name, bytes) => host.importDb(name, bytes),
     openDatabase: async (name) => {
-      if (!p.files.has(name)) throw new Error(`no such file ${name}`);
-      return connection ?? (await MemoryConnection.open());
+      const opened = host.open(name);
+      return opened && { connection: hostConnection(host), contentVersion: opened.contentVersion };
     },
+    refreshDatabase: async (bytes) => host.refresh(bytes),
   };
   return p;
+}
+
+function hostConnection(host: DatabaseHost): Connection {
+  return {
+    query: async (name, args) => host.query(name, args),
+    update: async (name, args) => host.update(name, args),
+    batch: async (steps) => host.batch(steps),
+  };
+}
+
+/** Starts the app's DataSource on platform, as the splash does. */
+export async function start(platform: DataPlatform): Promise<DataSource> {
+  const ds = new DataSource(platform);
+  await ds.initData();
+  return ds;
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { DatabaseHost } from "@/platform/sqlite/database_host";
+import { QUERIES, UPDATES } from "@/platform/sqlite/queries";
+import { contentBytes, MemoryPool } from "./support/database";
+
+async function openHost() {
+  const pool = await MemoryPool.create();
+  const host = new DatabaseHost(pool.sqlite3, pool);
+  await host.importDb("velmora.db", contentBytes());
+  expect(host.open("velmora.db")).toBeDefined();
+  return { pool, host };
+}
+
+const settings = (pool: MemoryPool) =>
+  ["locking_mode", "temp_store", "foreign_keys"].map((p) =>
+    pool.current.selectValue(`PRAGMA ${p}`),
+  );
+
+describe("the worker's connection", () => {
+  it("is made the same way on open and on resume after a hand-over", async () => {
+    const { pool, host } = await openHost();
+    const opened = settings(pool);
+    expect(opened).toEqual(["exclusive", 2, 1]);
+    host.update("glossaryKnowit", [1, 0]);
+
+    host.release();
+    expect(pool.isPaused()).toBe(true);
+    expect(() => host.query("glossary")).toThrow(/not open/);
+
+    await host.resume();
+    expect(pool.isPaused()).toBe(false);
+    expect(settings(pool)).toEqual(opened);
+    expect(host.query("glossary").rows[0]!.at(-1)).toBe(1);
+  });
+
+  it("gives the files back when the copy cannot be reopened on resume", async () => {
+    const { pool, host } = await openHost();
+    host.release();
+    pool.putFile("velmora.db", new Uint8Array(4096).fill(1));
+    await expect(host.resume()).rejects.toThrow(/not a database/);
+    expect(pool.isPaused()).toBe(true);
+  });
+
+  it("finds no working copy in a file that is no database or has no content", async () => {
+    const pool = await MemoryPool.create();
+    const host = new DatabaseHost(pool.sqlite3, pool);
+    pool.putFile("junk.db", new Uint8Array(8192).fill(9));
+    pool.putFile("empty.db", new Uint8Array(0));
+    expect(host.open("junk.db")).toBeUndefined();
+    expect(host.open("empty.db")).toBeUndefined();
+  });
+});
+
+describe("the worker runs only the app's named statements", () => {
+  // Names arrive from the page untyped, as the old free table and where did.
+  it.each<[string, (h: DatabaseHost) => unknown]>([
+    ["a table name", (h) => h.query("Chapters")],
+    ["SQL in a name", (h) => h.query("chapters WHERE 1 = 1")],
+    ["a name off the prototype", (h) => h.query("toString")],
+    ["an update by table", (h) => h.update("Glossarys", [1, 0])],
+    [
+      "a batch with one unknown step",
+      (h) =>
+        h.batch([
+          { update: "glossaryKnowit", args: [1, 0] },
+          { update: "DROP TABLE Chapters" as "glossaryKnowit", args: [] },
+        ]),
+    ],
+  ])("refuses %s, and changes nothing", async (_, run) => {
+    const { host } = await openHost();
+    expect(() => run(host)).toThrow(/Unknown statement/);
+    expect(host.query("glossary").rows[0]!.at(-1)).toBe(0);
+    expect(host.query("chapters").rows.length).toBeGreaterThan(0);
+  });
+
+  it("every named statement runs on the shipped content", async () => {
+    const { pool, host } = await openHost();
+    for (const name of Object.keys(QUERIES) as (keyof typeof QUERIES)[]) {
+      const args = QUERIES[name].includes("?") ? [QUERIES[name].includes("LIKE") ? "%t%" : 0] : [];
+      expect(() => host.query(name, args), name).not.toThrow();
+    }
+    pool.current.exec("BEGIN");
+    for (const name of Object.keys(UPDATES) as (keyof typeof UPDATES)[]) {
+      const args = Array.from(UPDATES[name].matchAll(/\?/g), () => 0);
+      expect(() => host.update(name, args), name).not.toThrow();
+    }
+    pool.current.exec("ROLLBACK");
+  });
+});
