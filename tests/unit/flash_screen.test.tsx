@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { DataSource } from "@/screens/connect_database";
 import { FlashScreens } from "@/screens/flash_screen";
-import { fakePlatform } from "./support/database";
+import { poolPlatform } from "./support/database";
 import { renderScreen } from "./support/render";
 
 const FAILURE = "Velmora could not prepare its study content.";
 
 it("says so when the first start fails, and Try again starts it anew up to home", async () => {
-  const platform = fakePlatform(await MemoryConnection.open());
+  const platform = await poolPlatform();
   const loadAsset = platform.loadAsset;
   platform.loadAsset = () => Promise.reject(new Error("HTTP 404"));
   DataSource.setInstance(new DataSource(platform));
@@ -23,11 +22,11 @@ it("says so when the first start fails, and Try again starts it anew up to home"
   // The line goes while the start runs again.
   expect(screen.queryByRole("alert")).toBeNull();
   await screen.findByRole("heading", { name: "Home" });
-  expect(platform.files.has("velmora.db")).toBe(true);
+  expect(platform.host.exists("velmora.db")).toBe(true);
 });
 
 it("shows nothing but the logo while the start is still under way", async () => {
-  const platform = fakePlatform();
+  const platform = await poolPlatform();
   platform.loadAsset = () => new Promise(() => undefined);
   DataSource.setInstance(new DataSource(platform));
   renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
