@@ -1,9 +1,12 @@
 // What differs between a sample exam and a chapter test; the shared session,
 // result and review views take one of these.
 import type { AnswerRow, DataSource } from "@/screens/connect_database";
+import type { DraftKind } from "./draft";
 import type { Question } from "./scoring";
 
 export interface ExamKind {
+  /** How the app's own tables (drafts, attempt history) name the set's kind. */
+  source: DraftKind;
   /** "Exam #02", "Chapter #06". */
   title(index: number): string;
   /** The number of questions the screens are built for. */
@@ -15,11 +18,12 @@ export interface ExamKind {
   questions(ds: DataSource, index: number): Promise<Question[]>;
   right(ds: DataSource, index: number): Promise<Question[]>;
   wrong(ds: DataSource, index: number): Promise<Question[]>;
-  /** One transaction for the whole submission. */
-  save(ds: DataSource, rows: readonly AnswerRow[]): Promise<void>;
+  /** One transaction for the whole submission, the set's draft removed with it. */
+  save(ds: DataSource, rows: readonly AnswerRow[], index: number): Promise<void>;
 }
 
 export const sampleExam: ExamKind = {
+  source: "exam",
   title: (i) => `Exam #0${i + 1}`,
   size: () => 40,
   passMark: () => 26,
@@ -27,13 +31,14 @@ export const sampleExam: ExamKind = {
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),
   wrong: (ds, i) => ds.getExamResultFail(i),
-  save: (ds, rows) => ds.updateExamDetails(rows),
+  save: (ds, rows, i) => ds.updateExamDetails(rows, i),
 };
 
 /** Chapter test 5 (the sixth) is the short one. */
 const isShortTest = (i: number) => i === 5;
 
 export const chapterTest: ExamKind = {
+  source: "test",
   title: (i) => `Chapter #0${i + 1}`,
   size: (i) => (isShortTest(i) ? 24 : 40),
   passMark: (i) => (isShortTest(i) ? 16 : 26),
@@ -41,5 +46,5 @@ export const chapterTest: ExamKind = {
   questions: (ds, i) => ds.getExamChapterDetailByChapterID(i),
   right: (ds, i) => ds.getExamChapterResult(i),
   wrong: (ds, i) => ds.getExamChapterResultFail(i),
-  save: (ds, rows) => ds.updateExamChapterDetails(rows),
+  save: (ds, rows, i) => ds.updateExamChapterDetails(rows, i),
 };

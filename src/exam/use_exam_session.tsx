@@ -70,7 +70,8 @@ export function useExamSession(
     try {
       const rows = submissionRows(qs, s.answers);
       const writeStart = performance.now();
-      if (rows.length > 0) await kind.save(DataSource.instance, rows);
+      // The set's draft goes in the same transaction as the answer rows.
+      if (rows.length > 0) await kind.save(DataSource.instance, rows, index);
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {

@@ -10,6 +10,7 @@ import type {
   UpdateName,
 } from "@/platform/sqlite/connection";
 import { SQLITE_INTEGER, SQLITE_NULL, SQLITE_TEXT } from "@/platform/sqlite/connection";
+import type { DraftKind, StoredDraft } from "@/exam/draft";
 
 // ---------------------------------------------------------------- records
 
@@ -262,6 +263,40 @@ export class Glossary {
   }
 }
 
+/** The draft of a running exam (the app's own table AppDrafts); src/exam/draft.ts reads it. */
+export class AppDraft implements StoredDraft {
+  constructor(
+    readonly kind: string,
+    readonly setIndex: number,
+    readonly answers: string,
+    readonly flags: string,
+    readonly position: number,
+    readonly secondsLeft: number,
+    readonly updatedAt: number,
+  ) {}
+
+  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  static fromRow(r: Row): AppDraft {
+    const t = "AppDrafts";
+    const i = (column: string) => required(int(r, t, column), t, column, "int");
+    const x = (column: string) => required(text(r, t, column), t, column, "text");
+    return new AppDraft(
+      x("kind"),
+      i("setIndex"),
+      x("answers"),
+      x("flags"),
+      i("position"),
+      i("secondsLeft"),
+      i("updatedAt"),
+    );
+  }
+}
+
+function required<T>(value: T | undefined, table: string, column: string, kind: Kind): T {
+  if (value === undefined) throw new RecordTypeError(table, column, kind, SQLITE_NULL);
+  return value;
+}
+
 // ------------------------------------------------------- answer options
 
 /** The four answer options in memory; the database holds their numbers 1 to 4. */
@@ -506,14 +541,33 @@ export class DataSource {
 
   /**
    * A whole submission in one transaction: a failure halfway would otherwise
-   * leave two attempts mixed in the table.
+   * leave two attempts mixed in the table. The set's draft goes with it, so a
+   * submitted attempt is never offered again and a failed one keeps it.
    */
-  updateExamDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.wrote(this.db().batch(answerSteps("examDetailAnswer", rows)));
+  updateExamDetails(rows: readonly AnswerRow[], examIndex?: number): Promise<void> {
+    const steps = answerSteps("examDetailAnswer", rows);
+    if (examIndex !== undefined) steps.push(draftDeleteStep("exam", examIndex));
+    return this.wrote(this.db().batch(steps));
   }
 
-  updateExamChapterDetails(rows: readonly AnswerRow[]): Promise<void> {
-    return this.wrote(this.db().batch(answerSteps("examChapterDetailAnswer", rows)));
+  updateExamChapterDetails(rows: readonly AnswerRow[], chapterIndex?: number): Promise<void> {
+    const steps = answerSteps("examChapterDetailAnswer", rows);
+    if (chapterIndex !== undefined) steps.push(draftDeleteStep("test", chapterIndex));
+    return this.wrote(this.db().batch(steps));
+  }
+
+  /** The draft of a running exam or chapter test, if one was kept. */
+  async getDraft(kind: DraftKind, setIndex: number): Promise<AppDraft | undefined> {
+    return (await this.read(AppDraft.fromRow, "draftOfSet", [kind, setIndex]))[0];
+  }
+
+  saveDraft(d: StoredDraft): Promise<void> {
+    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    return this.db().update("draftSave", args);
+  }
+
+  deleteDraft(kind: DraftKind, setIndex: number): Promise<void> {
+    return this.db().update("draftDelete", [kind, setIndex]);
   }
 
   private async wrote(update: Promise<void>): Promise<void> {
@@ -543,6 +597,10 @@ async function checkedAsset(platform: DataPlatform): Promise<Uint8Array> {
 /** Bound in the order of the named updates: result, choosen, id; absent as NULL. */
 function answerArgs(id: number, result?: number, choosen?: number): SqlValue[] {
   return [result ?? null, choosen ?? null, id];
+}
+
+function draftDeleteStep(kind: DraftKind, setIndex: number): Step {
+  return { update: "draftDelete", args: [kind, setIndex] };
 }
 
 function answerSteps(update: UpdateName, rows: readonly AnswerRow[]): Step[] {

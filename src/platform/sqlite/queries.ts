@@ -22,6 +22,8 @@ export const QUERIES = {
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = 1",
   examChapterDetailsWrongByChapter:
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = -1",
+  /** args: kind, setIndex */
+  draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
 
 export const UPDATES = {
@@ -31,6 +33,11 @@ export const UPDATES = {
   examChapterDetailAnswer: "UPDATE ExamChapterDetails SET result = ?, choosen = ? WHERE id = ?",
   /** args: knowit, id */
   glossaryKnowit: "UPDATE Glossarys SET knowit = ? WHERE id = ?",
+  /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt */
+  draftSave:
+    "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: kind, setIndex */
+  draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { type Draft, readDraft, type StoredDraft, storedDraft } from "@/exam/draft";
+import { chapterTest, sampleExam } from "@/exam/kinds";
+import { RecordTypeError } from "@/screens/connect_database";
+import { openDataSource } from "./support/database";
+import { examDb, storedAttempt, storedDrafts } from "./support/exam_db";
+
+const draft: Draft = {
+  kind: "exam",
+  setIndex: 2,
+  answers: [1, null, 4, 2, null],
+  flags: [1, 4],
+  position: 3,
+  secondsLeft: 1872,
+  updatedAt: 1_760_000_000_000,
+};
+
+describe("draft serialisation", () => {
+  it("reads back what it wrote", () => {
+    const row = storedDraft(draft);
+    expect(row.answers).toBe("[1,null,4,2,null]");
+    expect(row.flags).toBe("[1,4]");
+    expect(readDraft(row, 5)).toEqual(draft);
+  });
+
+  const row = storedDraft(draft);
+  it.each<[string, Partial<StoredDraft>, number?]>([
+    ["the set now has more questions", {}, 6],
+    ["the set now has fewer questions", {}, 4],
+    ["an option out of 1 to 4", { answers: "[1,null,5,2,null]" }],
+    ["an option 0", { answers: "[0,null,4,2,null]" }],
+    ["a fractional option", { answers: "[1.5,null,4,2,null]" }],
+    ["an option as text", { answers: '["a",null,4,2,null]' }],
+    ["answers that are no JSON", { answers: "[1,null," }],
+    ["answers that are no list", { answers: '{"0":1}' }],
+    ["a flag past the last question", { flags: "[5]" }],
+    ["a negative flag", { flags: "[-1]" }],
+    ["flags that are no list", { flags: "1" }],
+    ["a position past the last question", { position: 5 }],
+    ["negative time left", { secondsLeft: -3 }],
+    ["an unknown kind", { kind: "practice" }],
+  ])("drops a draft with %s", (_, change, count = 5) => {
+    expect(readDraft({ ...row, ...change }, count)).toBeUndefined();
+  });
+
+  it("keeps each flag once, in order", () => {
+    expect(readDraft({ ...row, flags: "[4,1,4]" }, 5)?.flags).toEqual([1, 4]);
+  });
+});
+
+describe("drafts in the database", () => {
+  it("saves, replaces, reads and deletes one draft per kind and set", async () => {
+    const db = await examDb();
+    const ds = openDataSource(db);
+    await ds.saveDraft(storedDraft(draft));
+    await ds.saveDraft(storedDraft({ ...draft, kind: "test" }));
+    await ds.saveDraft(storedDraft({ ...draft, position: 4, secondsLeft: 1800 }));
+    expect(storedDrafts(db)).toHaveLength(2);
+    const read = await ds.getDraft("exam", 2);
+    expect(readDraft(read!, 5)).toEqual({ ...draft, position: 4, secondsLeft: 1800 });
+    expect(await ds.getDraft("exam", 1)).toBeUndefined();
+
+    await ds.deleteDraft("exam", 2);
+    expect(await ds.getDraft("exam", 2)).toBeUndefined();
+    expect(await ds.getDraft("test", 2)).toBeDefined();
+  });
+
+  it("fails the read of a row with a value of the wrong type", async () => {
+    const db = await examDb(
+      `INSERT INTO AppDrafts VALUES ('exam', 0, '[]', '[]', 'second', 60, 1);`,
+    );
+    const ds = openDataSource(db);
+    await expect(ds.getDraft("exam", 0)).rejects.toThrow(RecordTypeError);
+  });
+
+  it.each([
+    ["a sample exam", sampleExam, "exam", "ExamDetails", "examid"],
+    ["a chapter test", chapterTest, "test", "ExamChapterDetails", "chapterid"],
+  ] as const)(
+    "%s's submission removes its draft in the same transaction",
+    async (_, kind, draftKind, table, column) => {
+      const first = 40;
+      const db = await examDb(
+        `CREATE TRIGGER fail BEFORE UPDATE ON ${table} WHEN NEW.id = ${first + 1}
+         BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
+      );
+      const ds = openDataSource(db);
+      const other = { ...draft, kind: draftKind, setIndex: 2 };
+      await ds.saveDraft(storedDraft({ ...draft, kind: draftKind, setIndex: 1 }));
+      await ds.saveDraft(storedDraft(other));
+      const before = storedAttempt(db, table, column, 1);
+      const rows = [
+        { id: first, result: 1, choosen: 2 },
+        { id: first + 1, result: -1, choosen: 3 },
+      ];
+
+      // The answer rows fail: the draft stays for the retry.
+      await expect(kind.save(ds, rows, 1)).rejects.toThrow(/injected failure/);
+      expect(storedAttempt(db, table, column, 1)).toEqual(before);
+      expect(await ds.getDraft(draftKind, 1)).toBeDefined();
+
+      db.exec("DROP TRIGGER fail");
+      await kind.save(ds, rows, 1);
+      expect(storedAttempt(db, table, column, 1).slice(0, 2)).toEqual([
+        [first, 1, 2],
+        [first + 1, -1, 3],
+      ]);
+      expect(await ds.getDraft(draftKind, 1)).toBeUndefined();
+      expect(readDraft((await ds.getDraft(draftKind, 2))!, 5)).toEqual(other);
+    },
+  );
+});
