@@ -11,9 +11,11 @@ import ChevronLeft from "@material-design-icons/svg/filled/chevron_left.svg?reac
 import ChevronRight from "@material-design-icons/svg/filled/chevron_right.svg?react";
 import Close from "@material-design-icons/svg/filled/close.svg?react";
 import DoneAll from "@material-design-icons/svg/filled/done_all.svg?react";
+import Flag from "@material-design-icons/svg/filled/flag.svg?react";
 import FormatListBulleted from "@material-design-icons/svg/filled/format_list_bulleted.svg?react";
 import Info from "@material-design-icons/svg/filled/info.svg?react";
 import Menu from "@material-design-icons/svg/filled/menu.svg?react";
+import OutlinedFlag from "@material-design-icons/svg/filled/outlined_flag.svg?react";
 import QuestionAnswer from "@material-design-icons/svg/filled/question_answer.svg?react";
 import Search from "@material-design-icons/svg/filled/search.svg?react";
 import Share from "@material-design-icons/svg/filled/share.svg?react";
@@ -36,9 +38,11 @@ export const icons = {
   chevronRight: ChevronRight,
   close: Close,
   doneAll: DoneAll,
+  flag: Flag,
   listBulleted: FormatListBulleted,
   info: Info,
   menu: Menu,
+  outlinedFlag: OutlinedFlag,
   questionAnswer: QuestionAnswer,
   search: Search,
   share: Share,
