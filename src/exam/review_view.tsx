@@ -2,18 +2,21 @@
 // correct one green, a wrong choice red, and the explanation.
 import { useState } from "react";
 import { useLoad } from "@/navigation/load";
-import { characterOf, type DataSource } from "@/screens/connect_database";
+import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { OptionRows } from "./option_rows";
 import { reviewTone } from "./review_rules";
+import { StudyAids } from "./study_aids";
 import type { Question } from "./scoring";
 import styles from "./review_view.module.css";
 
 interface Props {
   title: string;
+  /** Whose questions these are, for their notes and syllabus section. */
+  source: QuestionSource;
   load: (dataSource: DataSource) => Promise<Question[]>;
   startIndex?: number;
   /** Controls for index i of n loaded questions. */
@@ -24,6 +27,7 @@ interface Props {
 
 export function ReviewView({
   title,
+  source,
   load,
   startIndex = 0,
   controls,
@@ -65,6 +69,7 @@ export function ReviewView({
           text={current ? (current.explain ?? "") : "Loading"}
           color="#FED4D6"
         />
+        <StudyAids source={source} question={current} />
       </main>
       <MoveBar
         label="Questions"

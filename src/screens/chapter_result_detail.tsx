@@ -12,6 +12,7 @@ export function ChapterResultDetail({
 }) {
   return (
     <ReviewView
+      source="test"
       title={chapterTest.title(chapterIndex)}
       load={(ds) => chapterTest.questions(ds, chapterIndex)}
       startIndex={questionIndex}

@@ -263,6 +263,80 @@ export class Glossary {
   }
 }
 
+/** Where a question's answers are stored: a sample exam, a chapter test or the practice bank. */
+export type QuestionSource = "exam" | "test" | "bank";
+
+/** A question's chapter, level and the objective it tests (a content table of the app's own). */
+export class QuestionMeta {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly chapterId?: number,
+    readonly kLevel?: string,
+    readonly objectiveId?: number,
+    readonly sectionId?: number,
+  ) {}
+
+  static fromRow(r: Row): QuestionMeta {
+    const t = "QuestionMeta";
+    return new QuestionMeta(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "chapterId"),
+      text(r, t, "kLevel"),
+      int(r, t, "objectiveId"),
+      int(r, t, "sectionId"),
+    );
+  }
+}
+
+/** Why one wrong option of a question is wrong. */
+export class OptionNote {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly option?: number,
+    readonly note?: string,
+  ) {}
+
+  static fromRow(r: Row): OptionNote {
+    const t = "OptionNotes";
+    return new OptionNote(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "option"),
+      text(r, t, "note"),
+    );
+  }
+}
+
+/** A term's row of the review schedule, one of the app's own tables. */
+export class CardSchedule {
+  constructor(
+    readonly termId: number,
+    readonly keyWord: string,
+    /** The scheduler's state of the card, as JSON. */
+    readonly card: string,
+    /** ms since the epoch. */
+    readonly due: number,
+  ) {}
+
+  /** Every column is NOT NULL in the table, so an absent value fails the read too. */
+  static fromRow(r: Row): CardSchedule {
+    const t = "AppCardSchedule";
+    const need = <T>(column: string, kind: Kind, value: T | undefined): T => {
+      if (value === undefined) throw new RecordTypeError(t, column, kind, SQLITE_NULL);
+      return value;
+    };
+    return new CardSchedule(
+      need("termId", "int", int(r, t, "termId")),
+      need("keyWord", "text", text(r, t, "keyWord")),
+      need("card", "text", text(r, t, "card")),
+      need("due", "int", int(r, t, "due")),
+    );
+  }
+}
+
 /** The draft of a running exam (the app's own table AppDrafts); src/exam/draft.ts reads it. */
 export class AppDraft implements StoredDraft {
   constructor(
@@ -292,6 +366,7 @@ export class AppDraft implements StoredDraft {
   }
 }
 
+/** For the app's own tables, whose columns are NOT NULL: an absent value fails the read too. */
 function required<T>(value: T | undefined, table: string, column: string, kind: Kind): T {
   if (value === undefined) throw new RecordTypeError(table, column, kind, SQLITE_NULL);
   return value;
@@ -527,6 +602,18 @@ export class DataSource {
     return this.read(ExamChapterDetail.fromRow, "examChapterDetailsWrongByChapter", [n]);
   }
 
+  getQuestionMeta(source: QuestionSource, id: number): Promise<QuestionMeta[]> {
+    return this.read(QuestionMeta.fromRow, "questionMetaByQuestion", [source, id]);
+  }
+
+  getOptionNotes(source: QuestionSource, id: number): Promise<OptionNote[]> {
+    return this.read(OptionNote.fromRow, "optionNotesByQuestion", [source, id]);
+  }
+
+  getCardSchedule(): Promise<CardSchedule[]> {
+    return this.read(CardSchedule.fromRow, "cardSchedule");
+  }
+
   updateExamDetail(id: number, result?: number, choosen?: number): Promise<void> {
     return this.wrote(this.db().update("examDetailAnswer", answerArgs(id, result, choosen)));
   }
@@ -537,6 +624,11 @@ export class DataSource {
 
   updateGlossary(id: number, knowit: number): Promise<void> {
     return this.wrote(this.db().update("glossaryKnowit", [knowit, id]));
+  }
+
+  /** Adds the term's row of the review schedule, or replaces it. */
+  updateCardSchedule(termId: number, keyWord: string, card: string, due: number): Promise<void> {
+    return this.wrote(this.db().update("cardScheduleUpsert", [termId, keyWord, card, due]));
   }
 
   /**

@@ -1,10 +1,13 @@
-import { type ReactNode, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { countDue } from "@/practice/review_deck";
+import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
+import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
 import { ChapterContent } from "./chapter_content";
 import { ChapterPage } from "./chapter_page";
@@ -27,6 +30,7 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  reviewDue?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -38,7 +42,24 @@ export const homeRoutes: {
   chapterTests: () => <ExamChapterPage />,
   wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
+  reviewDue: () => (
+    <Suspense
+      fallback={
+        <div className={layout.screen}>
+          <TitleBar title="Review due" />
+        </div>
+      }
+    >
+      <ReviewDue />
+    </Suspense>
+  ),
 };
+
+// The scheduler comes with the review screen, in a chunk of its own.
+const ReviewDue = lazy(() => import("./review_due").then((m) => ({ default: m.ReviewDue })));
+
+/** After the tiles of the app's roads, in a colour its neighbours do not use. */
+const REVIEW_TILE_COLOR = "#309397";
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -59,6 +80,10 @@ export function HomePage() {
     return dataSource.chapter();
   }
   const { data: chapters = [] } = useLoad(createDatabase, []);
+  const { data: due, reload: recount } = useLoad(
+    (dataSource) => countDue(dataSource, Date.now),
+    [],
+  );
 
   useEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen.
@@ -123,6 +148,21 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => {
+              // Ratings on the review screen lower the count.
+              const build = homeRoutes.reviewDue;
+              if (build) void nav.push(build()).then(recount);
+            }}
+          >
+            <ActiveProjects
+              color={REVIEW_TILE_COLOR}
+              title="Review due"
+              subtitle={due === undefined ? "Loading" : `${due} due today`}
+            />
+          </button>
         </div>
       </main>
     </div>

@@ -12,6 +12,7 @@ export function ResultDetail({
 }) {
   return (
     <ReviewView
+      source="exam"
       title={sampleExam.title(examIndex)}
       load={(ds) => sampleExam.questions(ds, examIndex)}
       startIndex={questionIndex}

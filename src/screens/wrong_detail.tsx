@@ -6,6 +6,7 @@ import { ReviewView } from "@/exam/review_view";
 export function WrongDetail({ examIndex }: { examIndex: number }) {
   return (
     <ReviewView
+      source="exam"
       title={sampleExam.title(examIndex)}
       load={(ds) => sampleExam.wrong(ds, examIndex)}
       controls={wrongControls}

@@ -120,6 +120,25 @@ test("the syllabus reader, the glossary and the flash cards", async ({ page }) =
   await expectClean(page, "flash card back, marked");
 });
 
+test("the review of due cards: a card, its back, nothing due", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: /^Review due/ }).click();
+  const card = page.getByRole("button", { name: /Recall what it means/ });
+  await expect(card).toBeVisible();
+  await expectClean(page, "review, card front");
+  await card.click();
+  await expect(page.getByRole("button", { name: /^Good/ })).toBeEnabled();
+  await expectClean(page, "review, card back");
+  await page.getByRole("switch", { name: "All glossary terms" }).check();
+  // Twenty new cards a day: once they are met, nothing is due until tomorrow.
+  for (let i = 0; i < 20; i++) {
+    await card.click();
+    await page.keyboard.press("4");
+  }
+  await expect(page.getByRole("status")).toHaveText(/^Nothing due\. Next review: /);
+  await expectClean(page, "review, nothing due");
+});
+
 test("the lists, a chapter test, its result and review, the wrong answers", async ({ page }) => {
   await serveContent(
     page,

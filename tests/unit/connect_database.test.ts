@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AssetError } from "@/platform/database_asset";
+import { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { migrate } from "@/platform/sqlite/migrations";
 import { createSerialQueue } from "@/platform/sqlite/serial";
 import {
   Chapter,
@@ -167,6 +169,37 @@ describe("updates", () => {
       ]),
     ).rejects.toThrow(/injected/);
     expect((await ds.getExamDetail(0)).map((r) => r.result)).toEqual([undefined, 1]);
+  });
+});
+
+describe("the review schedule", () => {
+  async function scheduleDb() {
+    const db = await MemoryConnection.open();
+    migrate(db.db);
+    return db;
+  }
+
+  it("adds a term's row on its first rating and replaces it on the next", async () => {
+    const ds = openDataSource(await scheduleDb());
+    expect(await ds.getCardSchedule()).toEqual([]);
+    await ds.updateCardSchedule(7, "bug", '{"a":1}', 1_767_600_000_000);
+    await ds.updateCardSchedule(3, "retest", '{"b":2}', 5);
+    await ds.updateCardSchedule(7, "bug", '{"a":2}', 1_767_700_000_000);
+    const rows = await ds.getCardSchedule();
+    expect(rows.map((r) => [r.termId, r.keyWord, r.card, r.due])).toEqual([
+      [3, "retest", '{"b":2}', 5],
+      [7, "bug", '{"a":2}', 1_767_700_000_000],
+    ]);
+  });
+
+  it.each([
+    ["a REAL due", "INSERT INTO AppCardSchedule VALUES (1, 'bug', '{}', 1.5)"],
+    ["a BLOB as the card", "INSERT INTO AppCardSchedule VALUES (1, 'bug', X'7B7D', 1)"],
+  ])("fails the whole read on %s", async (_, row) => {
+    const db = await scheduleDb();
+    db.exec(row);
+    const ds = openDataSource(db);
+    await expect(ds.getCardSchedule()).rejects.toThrow(/AppCardSchedule\./);
   });
 });
 

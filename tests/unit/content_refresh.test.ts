@@ -31,6 +31,7 @@ const V2 = `
   UPDATE ExamDetails SET questions = 'Reworded: ' || questions WHERE id IN (5, 45);
   UPDATE ExamChapterDetails SET questions = 'Reworded: ' || questions WHERE id = 3;
   DELETE FROM ExamDetails WHERE id = 7;
+  UPDATE ExamDetails SET a1 = CASE WHEN a1 = 1 THEN 2 ELSE 1 END WHERE id = 3;
   CREATE TABLE terms AS SELECT keyWord, explain, keywordsChapterId FROM Glossarys;
   INSERT INTO terms VALUES ('${NEW_TERMS[0]}', 'x', -1), ('${NEW_TERMS[1]}', 'x', 5);
   DELETE FROM Glossarys;
@@ -99,7 +100,9 @@ describe("a newer content version at start-up", () => {
       (await ds.getExamChapterDetailByChapterID(0)).find((q) => q.id === 3)!.questions,
     ).toMatch(/^Reworded: /);
 
-    const kept = [...EXAM_ANSWERS.filter((a) => a.id !== 7), ...TEST_ANSWERS.slice(0, 3)];
+    // Question 3's key moved away from its choice (4), stored right: it is wrong now.
+    const rekeyed = EXAM_ANSWERS.map((a) => (a.id === 3 ? { ...a, result: -1 } : a));
+    const kept = [...rekeyed.filter((a) => a.id !== 7), ...TEST_ANSWERS.slice(0, 3)];
     expect((await answers(ds)).filter(([, r, c]) => r !== undefined || c !== undefined)).toEqual(
       kept.map((a) => [a.id, a.result, a.choosen]),
     );

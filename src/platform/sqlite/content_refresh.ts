@@ -46,12 +46,18 @@ function hasColumns(db: Database, schema: string, table: string, columns: string
   return columns.every((c) => found.has(c));
 }
 
-/** Answers by question id: a question that no longer exists loses its answer. */
+/**
+ * Answers by question id: a question that no longer exists loses its answer.
+ * Where the key moved to another option, the stored mark is worked out again
+ * from the choice, so the lists and the review never disagree.
+ */
 function carryAnswers(db: Database, table: string): void {
-  const cols = ["id", "result", "choosen"];
+  const cols = ["id", "a1", "result", "choosen"];
   if (!hasColumns(db, "main", table, cols) || !hasColumns(db, INCOMING, table, cols)) return;
   db.exec(
-    `UPDATE ${INCOMING}.${q(table)} AS n SET result = o.result, choosen = o.choosen
+    `UPDATE ${INCOMING}.${q(table)} AS n SET choosen = o.choosen,
+       result = CASE WHEN o.choosen IS NULL OR o.a1 IS n.a1 THEN o.result
+                     WHEN o.choosen = n.a1 THEN 1 ELSE -1 END
        FROM main.${q(table)} AS o WHERE o.id = n.id`,
   );
 }

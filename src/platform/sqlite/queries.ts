@@ -22,6 +22,11 @@ export const QUERIES = {
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = 1",
   examChapterDetailsWrongByChapter:
     "SELECT * FROM ExamChapterDetails WHERE chapterid = ? AND result = -1",
+  /** args: source ('exam' | 'test' | 'bank'), questionId */
+  questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
+  /** args: source, questionId */
+  optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
+  cardSchedule: "SELECT * FROM AppCardSchedule",
   /** args: kind, setIndex */
   draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
@@ -33,6 +38,10 @@ export const UPDATES = {
   examChapterDetailAnswer: "UPDATE ExamChapterDetails SET result = ?, choosen = ? WHERE id = ?",
   /** args: knowit, id */
   glossaryKnowit: "UPDATE Glossarys SET knowit = ? WHERE id = ?",
+  /** args: termId, keyWord, card, due; a term's first rating adds its row, later ones replace it */
+  cardScheduleUpsert:
+    "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?) " +
+    "ON CONFLICT(termId) DO UPDATE SET keyWord = excluded.keyWord, card = excluded.card, due = excluded.due",
   /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt */
   draftSave:
     "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",

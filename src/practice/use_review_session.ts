@@ -1,0 +1,113 @@
+// The review's state: the deck, the schedule as rated on this screen, and the
+// card due now. Ratings are written as they are made.
+import { useEffect, useMemo, useState } from "react";
+import type { Grade } from "ts-fsrs";
+import { logFailure, useLoad } from "@/navigation/load";
+import type { DataSource, Glossary } from "@/screens/connect_database";
+import { type DueCard, dueCount, nextDueCard, nextReviewAt } from "./due";
+import { readReview, rememberIncludeAll } from "./review_deck";
+import { createScheduler, dueAfterEach, rate, type Scheduler } from "./schedule";
+import { type ScheduledCard, type ScheduleStore, scheduleStoreOf } from "./schedule_store";
+
+interface Loaded {
+  includeAll: boolean;
+  deck: readonly Glossary[];
+  cards: ReadonlyMap<number, ScheduledCard>;
+  store: ScheduleStore;
+  scheduler: Scheduler;
+  at: number;
+}
+
+export interface ReviewSession {
+  /** False until the first read has completed. */
+  loaded: boolean;
+  includeAll: boolean;
+  setIncludeAll: (on: boolean) => void;
+  /** The card to rate, absent when nothing is due. */
+  current: DueCard | undefined;
+  /** How many cards are due now, the shown one included. */
+  dueNow: number;
+  /** With nothing due: when the next card will be. */
+  nextReview: number | undefined;
+  /** The moment the shown card was picked, which the previews of the ratings start from. */
+  at: number;
+  /** When the shown card would be due after each rating. */
+  dues: readonly number[] | undefined;
+  rateCurrent: (grade: Grade) => void;
+}
+
+/** A timer's longest delay; a later review is picked up when the screen is next opened. */
+const LONGEST_WAIT = 24 * 60 * 60 * 1000;
+
+export function useReviewSession(clock: () => number): ReviewSession {
+  // Undefined: as the learner chose last time.
+  const [choice, setChoice] = useState<boolean | undefined>(undefined);
+
+  async function createDatabase(dataSource: DataSource): Promise<Loaded> {
+    const store = scheduleStoreOf(dataSource);
+    const { includeAll, deck, cards } = await readReview(dataSource, choice);
+    const scheduler = await createScheduler();
+    const byTerm = new Map(cards.map((c) => [c.termId, c]));
+    return { includeAll, deck, cards: byTerm, store, scheduler, at: clock() };
+  }
+  const { data } = useLoad(createDatabase, [choice]);
+
+  // Every rating made on this screen. Nothing else writes the schedule meanwhile,
+  // so they are newer than what a read found, even a read that overtook a write.
+  const [rated, setRated] = useState<ReadonlyMap<number, ScheduledCard>>(() => new Map());
+  // The moment the card was last picked; a newer read picks at its own time.
+  const [picked, setPicked] = useState<{ from: Loaded; at: number } | undefined>(undefined);
+  const at = data && (picked?.from === data ? picked.at : data.at);
+
+  const view = useMemo(() => {
+    if (!data || at === undefined) return undefined;
+    const merged = new Map(data.cards);
+    for (const [termId, card] of rated) merged.set(termId, card);
+    const cards = [...merged.values()];
+    const current = nextDueCard(cards, data.deck, at);
+    return {
+      current,
+      dueNow: dueCount(cards, data.deck, at),
+      nextReview: current ? undefined : nextReviewAt(cards, data.deck, at),
+      dues: current && dueAfterEach(data.scheduler, current.term, current.card, at),
+    };
+  }, [data, rated, at]);
+
+  // With nothing due, the screen picks the next card up when it falls due.
+  const wait = view?.nextReview;
+  useEffect(() => {
+    if (wait === undefined || !data) return;
+    const delay = wait - clock();
+    if (delay > LONGEST_WAIT) return;
+    const timer = setTimeout(() => setPicked({ from: data, at: clock() }), Math.max(0, delay));
+    return () => clearTimeout(timer);
+  }, [wait, data, clock]);
+
+  const rateCurrent = (grade: Grade) => {
+    const current = view?.current;
+    if (!data || !current) return;
+    const now = clock();
+    const next = rate(data.scheduler, current.term, current.card, grade, now);
+    setRated((m) => new Map(m).set(next.termId, next));
+    setPicked({ from: data, at: now });
+    // Not awaited: the next card follows at once, and the database keeps the order of writes.
+    data.store.save(next).catch(logFailure);
+  };
+
+  const setIncludeAll = (on: boolean) => {
+    setChoice(on);
+    rememberIncludeAll(on);
+  };
+
+  return {
+    loaded: view !== undefined,
+    includeAll: choice ?? data?.includeAll ?? false,
+    setIncludeAll,
+    current: view?.current,
+    dueNow: view?.dueNow ?? 0,
+    nextReview: view?.nextReview,
+    at: at ?? 0,
+    dues: view?.dues,
+    rateCurrent,
+  };
+}
