@@ -324,15 +324,11 @@ export class CardSchedule {
   /** Every column is NOT NULL in the table, so an absent value fails the read too. */
   static fromRow(r: Row): CardSchedule {
     const t = "AppCardSchedule";
-    const need = <T>(column: string, kind: Kind, value: T | undefined): T => {
-      if (value === undefined) throw new RecordTypeError(t, column, kind, SQLITE_NULL);
-      return value;
-    };
     return new CardSchedule(
-      need("termId", "int", int(r, t, "termId")),
-      need("keyWord", "text", text(r, t, "keyWord")),
-      need("card", "text", text(r, t, "card")),
-      need("due", "int", int(r, t, "due")),
+      required(int(r, t, "termId"), t, "termId", "int"),
+      required(text(r, t, "keyWord"), t, "keyWord", "text"),
+      required(text(r, t, "card"), t, "card", "text"),
+      required(int(r, t, "due"), t, "due", "int"),
     );
   }
 }
