@@ -9,7 +9,7 @@ import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
 import { formatTime, secondsLeft } from "./countdown";
-import { answeredCount, type Draft, type DraftStore, readDraft, storedDrafts } from "./draft";
+import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import type { ExamKind } from "./kinds";
 import {
   ChoicePrompt,
@@ -46,7 +46,6 @@ export function useExamSession(
   index: number,
   /** The screen that takes the exam's place after a submission. */
   resultScreen: (index: number) => ReactNode,
-  drafts: DraftStore = storedDrafts,
 ) {
   const nav = useNavigator();
   const entry = useEntry();
@@ -109,12 +108,23 @@ export function useExamSession(
       const draft = draftOf(s, kind.source, index, secondsLeft(end, now), now);
       drafts.save(draft).catch(logFailure);
     },
-    [kind, index, drafts],
+    [kind, index],
   );
+  /**
+   * A choice, a flag or a move: each is kept at once, so even an end with no
+   * warning (a browser closed, a process killed) loses nothing but the time
+   * since.
+   */
+  const change = (next: ExamSession) => {
+    if (next === latest.current.session) return;
+    latest.current = { ...latest.current, session: next };
+    setSession(next);
+    keepDraft(next);
+  };
   const dropDraft = useCallback(() => {
     ended.current = true;
     drafts.remove(kind.source, index).catch(logFailure);
-  }, [kind, index, drafts]);
+  }, [kind, index]);
 
   // A reload, a switch to another app or the system ending this one: each
   // hides the page first, so the time left is kept then too.
@@ -256,7 +266,7 @@ export function useExamSession(
         { barrierDismissible: false, label: "Resume the exam", onBack: () => leaveScreen() },
       );
     },
-    [nav, leaveScreen, drafts, kind, index, showStartPopup, startClock],
+    [nav, leaveScreen, kind, index, showStartPopup, startClock],
   );
 
   // The start prompt opens at once, as it always has; the questions arrive
@@ -286,7 +296,7 @@ export function useExamSession(
         answered={(i) => answers[i] !== undefined}
         flagged={(i) => flags.includes(i)}
         height={size === 24 ? 400 : 550}
-        onJump={(i) => setSession((s) => moveTo(s, i))}
+        onJump={(i) => change(moveTo(latest.current.session, i))}
       />,
       { label: "List Questions" },
     );
@@ -316,18 +326,13 @@ export function useExamSession(
     controls: bottomBar(session.index, size - 1),
     move: (move: Move) => {
       if (move === "submit") savedatabase();
-      else setSession((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+      else {
+        const s = latest.current.session;
+        change(moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+      }
     },
-    choose: (option: SingingCharacter) => {
-      const next = choose(session, option);
-      setSession(next);
-      keepDraft(next);
-    },
-    toggleFlag: () => {
-      const next = toggleFlag(session);
-      setSession(next);
-      keepDraft(next);
-    },
+    choose: (option: SingingCharacter) => change(choose(latest.current.session, option)),
+    toggleFlag: () => change(toggleFlag(latest.current.session)),
     reveal: () => setSession(reveal),
     savedatabase,
     checklistquestion,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readDraft, storedDraft } from "@/exam/draft";
 import type { Navigator } from "@/navigation/navigator";
 import { resetUpdate, updateReady, updateWaiting } from "@/platform/app_update";
@@ -266,9 +266,10 @@ describe("an interrupted attempt", () => {
     Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
   };
 
-  it("is kept on every choice and flag, and when the page is hidden, with the time left", async () => {
+  it("is kept on every choice, flag and move, and when the page is hidden, with the time left", async () => {
     const db = await examDb();
-    openDataSource(db);
+    const ds = openDataSource(db);
+    const saves = vi.spyOn(ds, "saveDraft");
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     await start();
     expect(storedDrafts(db)).toEqual([]);
@@ -277,12 +278,13 @@ describe("an interrupted attempt", () => {
     fireEvent.click(button("Next question"));
     fireEvent.click(button("Next question"));
     fireEvent.click(button("Flag question"));
-    await waitFor(() => expect(draftOf(db)?.flags).toEqual([2]));
     fireEvent.click(button("Next question"));
+    await waitFor(() => expect(draftOf(db)).toMatchObject({ flags: [2], position: 3 }));
+    expect(saves).toHaveBeenCalledTimes(5);
     hide();
-    await waitFor(() => expect(draftOf(db)?.position).toBe(3));
+    expect(saves).toHaveBeenCalledTimes(6);
     const kept = draftOf(db)!;
-    expect(kept).toMatchObject({ kind: "exam", setIndex: EXAM, flags: [2] });
+    expect(kept).toMatchObject({ kind: "exam", setIndex: EXAM, flags: [2], position: 3 });
     expect(kept.secondsLeft).toBeGreaterThan(2397);
     expect(kept.secondsLeft).toBeLessThanOrEqual(2400);
   });
@@ -376,6 +378,32 @@ describe("an interrupted attempt", () => {
     await act(() => nav.maybePop());
     expect(nav.depth).toBe(0);
     expect(draftOf(db)).toEqual(readDraft(SEVEN, 40));
+  });
+
+  it("belongs to its kind of set: exam 2's draft is not offered on chapter test 2", async () => {
+    const db = await examDb(keep(SEVEN));
+    openDataSource(db);
+    renderScreen(<ExamChapterDetailPage chapterIndex={EXAM} />);
+    await start();
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(draftOf(db)).toEqual(readDraft(SEVEN, 40));
+  });
+
+  it("failing to be written costs nothing of the running exam", async () => {
+    const db = await examDb();
+    const ds = openDataSource(db);
+    ds.saveDraft = () => Promise.reject(new Error("disk full"));
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    fireEvent.click(option(2));
+    fireEvent.click(button("Flag question"));
+    hide();
+    await settle();
+    expect((option(2) as HTMLInputElement).checked).toBe(true);
+    await submit();
+    await screen.findByRole("heading", { name: "Exam Result" });
+    expect(storedAttempt(db, "ExamDetails", "examid", EXAM)[0]![2]).toBe(2);
   });
 
   it("is dropped when the set no longer has that many questions", async () => {
