@@ -11,18 +11,12 @@ interface Props {
 
 /** A text box: a bold title over wrapped text. Text is shown as text, never as HTML. */
 export function TaskContainer({ title, text, color, aside }: Props) {
-  const titleText = <span className={styles.title}>{title}</span>;
   return (
     <div className={styles.box} style={{ background: color }}>
-      {aside ? (
-        <div className={styles.titleRow}>
-          {titleText}
-          {aside}
-        </div>
-      ) : (
-        titleText
-      )}
+      <span className={`${styles.title} ${aside ? styles.beside : ""}`}>{title}</span>
       <span className={styles.text}>{text}</span>
+      {/* After the text, so the title and its text stay next to each other. */}
+      {aside && <div className={styles.aside}>{aside}</div>}
     </div>
   );
 }
