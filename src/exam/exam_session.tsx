@@ -1,5 +1,5 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
 import { Icon } from "@/widgets/icons";
@@ -9,7 +9,8 @@ import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
 import { examTone } from "./review_rules";
-import { figureSource, useExamSession } from "./use_exam_session";
+import { QuestionFigure } from "./question_figure";
+import { useExamSession } from "./use_exam_session";
 import styles from "./exam_session.module.css";
 
 interface Props {
@@ -22,6 +23,11 @@ interface Props {
 export function ExamSession({ kind, index, resultScreen }: Props) {
   const exam = useExamSession(kind, index, resultScreen);
   const { session, current, figure } = exam;
+  const question = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // "Bắt đầu" hands the reading on to the first question.
+    if (exam.started) question.current?.focus({ preventScroll: true });
+  }, [exam.started]);
 
   return (
     <div className={styles.screen}>
@@ -29,7 +35,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
         <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`}>
-          <div className={styles.question}>
+          <div className={styles.question} ref={question} tabIndex={-1}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
               text={current ? (current.questions ?? "") : "Loading..."}
@@ -49,20 +55,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
               }
             />
           </div>
-          {figure && (
-            <button
-              type="button"
-              className={styles.figure}
-              aria-label={`Enlarge figure ${figure}`}
-              onClick={exam.showFigure}
-            >
-              <img
-                src={figureSource(figure)}
-                alt={`Figure ${figure}`}
-                className={styles.figureImage}
-              />
-            </button>
-          )}
+          {figure && <QuestionFigure figure={figure} />}
           <OptionRows
             question={current}
             selected={session.selected}

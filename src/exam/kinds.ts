@@ -1,25 +1,26 @@
 // What differs between a sample exam and a chapter test; the shared session,
 // result and review views take one of these.
-import type { AnswerRow, DataSource } from "@/screens/connect_database";
-import type { DraftKind } from "./draft";
-import type { Question } from "./scoring";
+import type { DataSource } from "@/screens/connect_database";
+import type { Question, Submission } from "./scoring";
 
 export interface ExamKind {
-  /** How the app's own tables (drafts, attempt history) name the set's kind. */
-  source: DraftKind;
+  /** How the attempt history names the set's questions' table. */
+  source: "exam" | "test";
   /** "Exam #02", "Chapter #06". */
   title(index: number): string;
   /** The number of questions the screens are built for. */
   size(index: number): number;
   /** Right answers needed to pass. */
   passMark(index: number): number;
+  /** Colour of the result's unanswered counter icon. */
+  warningColor: string;
   /** Sample exam questions may carry a figure; chapter test questions never do. */
   hasFigures: boolean;
   questions(ds: DataSource, index: number): Promise<Question[]>;
   right(ds: DataSource, index: number): Promise<Question[]>;
   wrong(ds: DataSource, index: number): Promise<Question[]>;
-  /** One transaction for the whole submission, the set's draft removed with it. */
-  save(ds: DataSource, rows: readonly AnswerRow[], index: number): Promise<void>;
+  /** One transaction for the whole submission, its attempt included. */
+  save(ds: DataSource, submission: Submission): Promise<void>;
 }
 
 export const sampleExam: ExamKind = {
@@ -27,11 +28,12 @@ export const sampleExam: ExamKind = {
   title: (i) => `Exam #0${i + 1}`,
   size: () => 40,
   passMark: () => 26,
+  warningColor: "#F9BE7C",
   hasFigures: true,
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),
   wrong: (ds, i) => ds.getExamResultFail(i),
-  save: (ds, rows, i) => ds.updateExamDetails(rows, i),
+  save: (ds, s) => ds.saveSubmission(s),
 };
 
 /** Chapter test 5 (the sixth) is the short one. */
@@ -42,9 +44,10 @@ export const chapterTest: ExamKind = {
   title: (i) => `Chapter #0${i + 1}`,
   size: (i) => (isShortTest(i) ? 24 : 40),
   passMark: (i) => (isShortTest(i) ? 16 : 26),
+  warningColor: "#FFEB3B",
   hasFigures: false,
   questions: (ds, i) => ds.getExamChapterDetailByChapterID(i),
   right: (ds, i) => ds.getExamChapterResult(i),
   wrong: (ds, i) => ds.getExamChapterResultFail(i),
-  save: (ds, rows, i) => ds.updateExamChapterDetails(rows, i),
+  save: (ds, s) => ds.saveSubmission(s),
 };

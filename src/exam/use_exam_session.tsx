@@ -11,14 +11,9 @@ import type { Move } from "@/widgets/moves";
 import { formatTime, secondsLeft } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import type { ExamKind } from "./kinds";
-import {
-  ChoicePrompt,
-  FigureDialog,
-  QuestionListDialog,
-  ResumePrompt,
-  StartPrompt,
-} from "./prompts";
-import { type Question, submissionRows } from "./scoring";
+import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
+import { figureOf } from "./question_figure";
+import { type Question, submission } from "./scoring";
 import {
   bottomBar,
   choose,
@@ -34,6 +29,9 @@ import {
 } from "./session";
 
 const NO_QUESTIONS: Question[] = [];
+
+/** A minute per question read. */
+const examSeconds = (questionCount: number) => questionCount * 60;
 
 interface Loaded {
   questions: Question[];
@@ -58,7 +56,7 @@ export function useExamSession(
   const startClock = useCallback((left?: number) => {
     const c = clock.current;
     if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
-    c.deadline = Date.now() + (left ?? c.questionCount * 60) * 1000;
+    c.deadline = Date.now() + (left ?? examSeconds(c.questionCount)) * 1000;
     setDeadline(c.deadline);
   }, []);
   const submitting = useRef(false);
@@ -153,10 +151,20 @@ export function useExamSession(
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
     try {
-      const rows = submissionRows(qs, s.answers);
+      const finishedAt = Date.now();
+      const seconds = examSeconds(qs.length);
+      // The time taken before an interruption counts too: the deadline carries it.
+      const left = secondsLeft(clock.current.deadline || finishedAt + seconds * 1000, finishedAt);
+      const submitted = submission(qs, s.answers, {
+        kind: kind.source,
+        setIndex: index,
+        passMark: kind.passMark(index),
+        finishedAt,
+        durationSeconds: seconds - left,
+      });
       const writeStart = performance.now();
-      // The draft goes in the same transaction as the answer rows.
-      if (rows.length > 0) await kind.save(DataSource.instance, rows, index);
+      // The set's draft goes in the same transaction as the answer rows and the attempt.
+      if (submitted.rows.length > 0) await kind.save(DataSource.instance, submitted);
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {
@@ -302,13 +310,7 @@ export function useExamSession(
     );
   };
 
-  const figure = kind.hasFigures && current?.a2 ? current.a2 : undefined;
-  const showFigure = () => {
-    if (!figure) return;
-    void nav.showDialog(<FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />, {
-      label: `Figure ${figure}`,
-    });
-  };
+  const figure = kind.hasFigures ? figureOf(current) : undefined;
 
   return {
     title: kind.title(index),
@@ -318,8 +320,7 @@ export function useExamSession(
     /** The shown question's figure, if it has one. */
     figure,
     started,
-    /** A minute per question read. */
-    duration: questions.length * 60,
+    duration: examSeconds(questions.length),
     deadline,
     /** Whether the shown question is flagged. */
     flagged: session.flags.includes(session.index),
@@ -336,11 +337,6 @@ export function useExamSession(
     reveal: () => setSession(reveal),
     savedatabase,
     checklistquestion,
-    showFigure,
     onExpired,
   };
-}
-
-export function figureSource(figure: number): string {
-  return `assets/images/${figure}.png`;
 }

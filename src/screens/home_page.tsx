@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense, useEffect } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { practiceSetupScreen } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
@@ -30,7 +31,9 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
+  practice?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -53,6 +56,18 @@ export const homeRoutes: {
       <ReviewDue />
     </Suspense>
   ),
+  practice: practiceSetupScreen,
+  myProgress: () => (
+    <Suspense
+      fallback={
+        <div className={layout.screen}>
+          <TitleBar title="My progress" />
+        </div>
+      }
+    >
+      <MyProgress />
+    </Suspense>
+  ),
 };
 
 // The scheduler comes with the review screen, in a chunk of its own.
@@ -60,6 +75,19 @@ const ReviewDue = lazy(() => import("./review_due").then((m) => ({ default: m.Re
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "#309397";
+
+// The chart library comes with the progress screen, in a chunk of its own.
+const MyProgress = lazy(() => import("./my_progress").then((m) => ({ default: m.MyProgress })));
+
+/** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
+const PROGRESS_TILE_COLOR = "#673AB7";
+
+export const progressSubtitle = (attempts: number | undefined) =>
+  attempts === undefined
+    ? "\u00a0"
+    : attempts === 0
+      ? "Start here"
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -80,8 +108,12 @@ export function HomePage() {
     return dataSource.chapter();
   }
   const { data: chapters = [] } = useLoad(createDatabase, []);
-  const { data: due, reload: recount } = useLoad(
+  const { data: due, reload: recountDue } = useLoad(
     (dataSource) => countDue(dataSource, Date.now),
+    [],
+  );
+  const { data: attempts, reload: recountAttempts } = useLoad(
+    (dataSource) => dataSource.getAttemptCount(),
     [],
   );
 
@@ -92,7 +124,13 @@ export function HomePage() {
   }, []);
 
   const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
+    // An exam, a restore or a reset may have added or removed attempts, and
+    // ratings on the review screen lower the due count.
+    if (build)
+      void nav.push(build()).then(() => {
+        recountAttempts();
+        recountDue();
+      });
   };
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
@@ -138,6 +176,7 @@ export function HomePage() {
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
         <div className={styles.tiles}>
+          {/* The study features' tiles come after the five, which never move. */}
           {TILES.map((tile) => (
             <button
               type="button"
@@ -148,15 +187,15 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => {
-              // Ratings on the review screen lower the count.
-              const build = homeRoutes.reviewDue;
-              if (build) void nav.push(build()).then(recount);
-            }}
-          >
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+            <ActiveProjects
+              color={PROGRESS_TILE_COLOR}
+              title="My progress"
+              subtitle={progressSubtitle(attempts)}
+            />
+          </button>
+          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.reviewDue)}>
             <ActiveProjects
               color={REVIEW_TILE_COLOR}
               title="Review due"
@@ -166,5 +205,23 @@ export function HomePage() {
         </div>
       </main>
     </div>
+  );
+}
+
+/** Every question a practice quiz draws from, counted from the database. */
+function PracticeTile({ onOpen }: { onOpen: () => void }) {
+  function createDatabase(dataSource: DataSource) {
+    return dataSource.getPracticeQuestionCount();
+  }
+  const { data: count } = useLoad(createDatabase, []);
+  return (
+    <button type="button" className={styles.tile} onClick={onOpen}>
+      <ActiveProjects
+        // Not the colour of the tiles beside it and above it.
+        color="#7C4DFF"
+        title="Practice quiz"
+        subtitle={count === undefined ? "\u00a0" : `${count} questions`}
+      />
+    </button>
   );
 }

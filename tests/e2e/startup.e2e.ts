@@ -11,7 +11,7 @@ test("the splash hands over to the home screen", async ({ page }) => {
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
   await expect(page.getByText("Testing in the Lifecycle", { exact: true })).toBeVisible();
   await expect(page.getByText("Static Testing", { exact: true })).toBeVisible();
-  await expect(page.getByText("Practice")).toBeVisible();
+  await expect(page.getByText("Practice", { exact: true })).toBeVisible();
   for (const [title, subtitle] of [
     ["ORVEL Glossary", "624 results found"],
     ["Flash Cards", "105 keywords"],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { type Draft, readDraft, type StoredDraft, storedDraft } from "@/exam/draft";
 import { chapterTest, sampleExam } from "@/exam/kinds";
-import { RecordTypeError } from "@/screens/connect_database";
+import { submission } from "@/exam/scoring";
+import { RecordTypeError, SingingCharacter as S } from "@/screens/connect_database";
 import { openDataSource } from "./support/database";
 import { examDb, storedAttempt, storedDrafts } from "./support/exam_db";
 
@@ -74,39 +75,45 @@ describe("drafts in the database", () => {
   });
 
   it.each([
-    ["a sample exam", sampleExam, "exam", "ExamDetails", "examid"],
-    ["a chapter test", chapterTest, "test", "ExamChapterDetails", "chapterid"],
+    ["a sample exam", sampleExam, "ExamDetails", "examid"],
+    ["a chapter test", chapterTest, "ExamChapterDetails", "chapterid"],
   ] as const)(
     "%s's submission removes its draft in the same transaction",
-    async (_, kind, draftKind, table, column) => {
-      const first = 40;
+    async (_, kind, table, column) => {
+      // The draft's removal fails once: everything else of the submission must fail with it.
       const db = await examDb(
-        `CREATE TRIGGER fail BEFORE UPDATE ON ${table} WHEN NEW.id = ${first + 1}
+        `CREATE TRIGGER fail BEFORE DELETE ON AppDrafts
          BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
       );
       const ds = openDataSource(db);
-      const other = { ...draft, kind: draftKind, setIndex: 2 };
-      await ds.saveDraft(storedDraft({ ...draft, kind: draftKind, setIndex: 1 }));
+      const source = kind.source;
+      const questions = await kind.questions(ds, 1);
+      const sub = submission(questions, [S.b, S.c, undefined, S.a], {
+        kind: source,
+        setIndex: 1,
+        passMark: kind.passMark(1),
+        finishedAt: 1,
+        durationSeconds: 60,
+      });
+      const other = { ...draft, kind: source, setIndex: 2 };
+      await ds.saveDraft(storedDraft({ ...draft, kind: source, setIndex: 1 }));
       await ds.saveDraft(storedDraft(other));
       const before = storedAttempt(db, table, column, 1);
-      const rows = [
-        { id: first, result: 1, choosen: 2 },
-        { id: first + 1, result: -1, choosen: 3 },
-      ];
 
-      // The answer rows fail: the draft stays for the retry.
-      await expect(kind.save(ds, rows, 1)).rejects.toThrow(/injected failure/);
+      await expect(kind.save(ds, sub)).rejects.toThrow(/injected failure/);
       expect(storedAttempt(db, table, column, 1)).toEqual(before);
-      expect(await ds.getDraft(draftKind, 1)).toBeDefined();
+      expect(db.db.selectValue("SELECT count(*) FROM AppAttempts")).toBe(0);
+      expect(await ds.getDraft(source, 1)).toBeDefined();
 
       db.exec("DROP TRIGGER fail");
-      await kind.save(ds, rows, 1);
-      expect(storedAttempt(db, table, column, 1).slice(0, 2)).toEqual([
-        [first, 1, 2],
-        [first + 1, -1, 3],
-      ]);
-      expect(await ds.getDraft(draftKind, 1)).toBeUndefined();
-      expect(readDraft((await ds.getDraft(draftKind, 2))!, 5)).toEqual(other);
+      await kind.save(ds, sub);
+      expect(
+        storedAttempt(db, table, column, 1)
+          .slice(0, 2)
+          .map(([, , c]) => c),
+      ).toEqual([2, 3]);
+      expect(await ds.getDraft(source, 1)).toBeUndefined();
+      expect(readDraft((await ds.getDraft(source, 2))!, 5)).toEqual(other);
     },
   );
 });

@@ -160,6 +160,68 @@ describe("sample exam session", () => {
     expect(after.slice(1).every(([, r, c]) => r === null && c === null)).toBe(true);
   });
 
+  it("appends the attempt in the answers' transaction: a failure after the rows leaves neither", async () => {
+    // The last question's history row fails: every answer row is written by then.
+    const db = await examDb(
+      `CREATE TRIGGER fail_history BEFORE INSERT ON AppAttemptAnswers WHEN NEW.position = 39
+       BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
+    );
+    const keys = keysOf(db).exams[EXAM]!;
+    const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    const clock = vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    try {
+      openDataSource(db);
+      renderScreen(<ExamDetailPage examIndex={EXAM} />);
+      await start();
+      fireEvent.click(option(keys[0]!));
+      fireEvent.click(button("Next question"));
+      fireEvent.click(option((keys[1]! % 4) + 1));
+      clock.mockReturnValue(1_700_000_000_000 + 75_400);
+
+      await submit();
+      await settle();
+      expect(dialog("Submit the exam")).toBeTruthy();
+      expect(storedAttempt(db, "ExamDetails", "examid", EXAM)).toEqual(before);
+      expect(db.db.selectValue("SELECT count(*) FROM AppAttempts")).toBe(0);
+      expect(db.db.selectValue("SELECT count(*) FROM AppAttemptAnswers")).toBe(0);
+
+      db.exec("DROP TRIGGER fail_history");
+      fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+      await screen.findByRole("heading", { name: "Exam Result" });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(
+      db.db.selectObjects(
+        'SELECT kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details FROM AppAttempts',
+      ),
+    ).toEqual([
+      {
+        kind: "exam",
+        setIndex: EXAM,
+        finishedAt: 1_700_000_000_000 + 75_400,
+        // 40:00 at the start, 38:45 left.
+        durationSeconds: 75,
+        total: 40,
+        right: 1,
+        wrong: 1,
+        unanswered: 38,
+        passed: 0,
+        details: null,
+      },
+    ]);
+    const id = db.db.selectValue("SELECT id FROM AppAttempts");
+    const answers = db.db.selectArrays(
+      "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers ORDER BY position",
+    );
+    expect(answers).toHaveLength(40);
+    expect(answers.slice(0, 3)).toEqual([
+      [id, 0, "exam", FIRST_ID, keys[0], 1, 0],
+      [id, 1, "exam", FIRST_ID + 1, (keys[1]! % 4) + 1, -1, 0],
+      [id, 2, "exam", FIRST_ID + 2, null, null, 0],
+    ]);
+  });
+
   it("asks before leaving: Cancel keeps the question and choices, Ok ends and writes nothing", async () => {
     const db = await examDb();
     const before = storedAttempt(db, "ExamDetails", "examid", EXAM);

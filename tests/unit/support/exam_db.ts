@@ -4,8 +4,8 @@ import { fillMissingSets, keysOf } from "../../support/exam_sets";
 import { contentDb } from "./database";
 
 /**
- * The built content with every sample exam and chapter test complete and the
- * app's own tables, as a working copy has them, and SQL on top.
+ * The built content with every sample exam and chapter test complete, the
+ * app's tables as a start-up makes them, and SQL on top.
  */
 export async function examDb(sql = ""): Promise<MemoryConnection> {
   const db = await contentDb();
