@@ -155,13 +155,18 @@ export function useExamSession(
       const seconds = examSeconds(qs.length);
       // The time taken before an interruption counts too: the deadline carries it.
       const left = secondsLeft(clock.current.deadline || finishedAt + seconds * 1000, finishedAt);
-      const submitted = submission(qs, s.answers, {
-        kind: kind.source,
-        setIndex: index,
-        passMark: kind.passMark(index),
-        finishedAt,
-        durationSeconds: seconds - left,
-      });
+      const submitted = submission(
+        qs,
+        s.answers,
+        {
+          kind: kind.source,
+          setIndex: index,
+          passMark: kind.passMark(index),
+          finishedAt,
+          durationSeconds: seconds - left,
+        },
+        s.flags,
+      );
       const writeStart = performance.now();
       // The set's draft goes in the same transaction as the answer rows and the attempt.
       if (submitted.rows.length > 0) await kind.save(DataSource.instance, submitted);

@@ -990,7 +990,14 @@ function attemptSteps(a: AttemptRow): Step[] {
     },
     ...a.answers.map((q): Step => ({
       update: "attemptAnswerAppend",
-      args: [q.position, a.kind, q.questionId, q.choosen ?? null, q.result ?? null],
+      args: [
+        q.position,
+        a.kind,
+        q.questionId,
+        q.choosen ?? null,
+        q.result ?? null,
+        q.flagged ? 1 : 0,
+      ],
     })),
   ];
 }

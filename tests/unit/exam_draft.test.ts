@@ -78,7 +78,7 @@ describe("drafts in the database", () => {
     ["a sample exam", sampleExam, "ExamDetails", "examid"],
     ["a chapter test", chapterTest, "ExamChapterDetails", "chapterid"],
   ] as const)(
-    "%s's submission removes its draft in the same transaction",
+    "%s's submission keeps its flags and removes its draft, in the one transaction",
     async (_, kind, table, column) => {
       // The draft's removal fails once: everything else of the submission must fail with it.
       const db = await examDb(
@@ -88,13 +88,18 @@ describe("drafts in the database", () => {
       const ds = openDataSource(db);
       const source = kind.source;
       const questions = await kind.questions(ds, 1);
-      const sub = submission(questions, [S.b, S.c, undefined, S.a], {
-        kind: source,
-        setIndex: 1,
-        passMark: kind.passMark(1),
-        finishedAt: 1,
-        durationSeconds: 60,
-      });
+      const sub = submission(
+        questions,
+        [S.b, S.c, undefined, S.a],
+        {
+          kind: source,
+          setIndex: 1,
+          passMark: kind.passMark(1),
+          finishedAt: 1,
+          durationSeconds: 60,
+        },
+        [1, 2],
+      );
       const other = { ...draft, kind: source, setIndex: 2 };
       await ds.saveDraft(storedDraft({ ...draft, kind: source, setIndex: 1 }));
       await ds.saveDraft(storedDraft(other));
@@ -112,6 +117,14 @@ describe("drafts in the database", () => {
           .slice(0, 2)
           .map(([, , c]) => c),
       ).toEqual([2, 3]);
+      expect(
+        db.db.selectArrays("SELECT position, flagged FROM AppAttemptAnswers WHERE position < 4"),
+      ).toEqual([
+        [0, 0],
+        [1, 1],
+        [2, 1],
+        [3, 0],
+      ]);
       expect(await ds.getDraft(source, 1)).toBeUndefined();
       expect(readDraft((await ds.getDraft(source, 2))!, 5)).toEqual(other);
     },

@@ -385,6 +385,10 @@ describe("an interrupted attempt", () => {
     await screen.findByRole("heading", { name: "Exam Result" });
     const stored = storedAttempt(db, "ExamDetails", "examid", EXAM);
     expect(stored.slice(0, 8).map(([, , c]) => c)).toEqual([1, 2, 3, 4, 1, 2, 3, null]);
+    // The flag kept through the interruption goes to the attempt's history.
+    expect(db.db.selectValues("SELECT position FROM AppAttemptAnswers WHERE flagged = 1")).toEqual([
+      4,
+    ]);
     expect(storedDrafts(db)).toEqual([]);
   });
 

@@ -94,9 +94,9 @@ export const UPDATES = {
   /** args: kind, setIndex, finishedAt, durationSeconds, total, right, wrong, unanswered, passed */
   attemptAppend:
     'INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)',
-  /** args: position, source, questionId, choosen, result; of the attempt appended last */
+  /** args: position, source, questionId, choosen, result, flagged; of the attempt appended last */
   attemptAnswerAppend:
-    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)",
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, ?)",
 
   // A restore writes a back-up's rows as they were, ids included.
   /** args: the columns of the attempts query */
