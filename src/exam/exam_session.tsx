@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
+import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
@@ -39,6 +40,19 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
               title={`Question ${session.index + 1}`}
               text={current ? (current.questions ?? "") : "Loading..."}
               color="#FFE4C7"
+              aside={
+                exam.started && current ? (
+                  <button
+                    type="button"
+                    className={styles.flag}
+                    aria-label="Flag question"
+                    aria-pressed={exam.flagged}
+                    onClick={exam.toggleFlag}
+                  >
+                    <Icon name={exam.flagged ? "flag" : "outlinedFlag"} size={22} />
+                  </button>
+                ) : undefined
+              }
             />
           </div>
           {figure && <QuestionFigure figure={figure} />}
@@ -54,9 +68,13 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             </div>
           )}
         </div>
-        {exam.started && exam.duration > 0 && (
+        {exam.deadline > 0 && (
           <div className={styles.timer}>
-            <CircularCountdown seconds={exam.duration} onComplete={exam.onExpired} />
+            <CircularCountdown
+              seconds={exam.duration}
+              deadline={exam.deadline}
+              onComplete={exam.onExpired}
+            />
           </div>
         )}
       </main>

@@ -48,6 +48,8 @@ export function submissionRows(
 export interface AttemptAnswerRow extends Outcome {
   position: number;
   questionId: number;
+  /** The learner flagged it to come back to. */
+  flagged: boolean;
 }
 
 /** The attempt a submission appends to the history. */
@@ -84,12 +86,19 @@ export function submission(
     finishedAt: number;
     durationSeconds: number;
   },
+  /** Flagged positions. */
+  flags: readonly number[] = [],
 ): Submission {
   const rows = submissionRows(questions, answers);
   const attemptAnswers: AttemptAnswerRow[] = [];
   questions.forEach((q, position) => {
     if (q.id !== undefined)
-      attemptAnswers.push({ position, questionId: q.id, ...outcome(q.a1, answers[position]) });
+      attemptAnswers.push({
+        position,
+        questionId: q.id,
+        ...outcome(q.a1, answers[position]),
+        flagged: flags.includes(position),
+      });
   });
   const right = rows.filter((r) => r.result === 1).length;
   const wrong = rows.filter((r) => r.result === -1).length;

@@ -10,6 +10,7 @@ import type {
   UpdateName,
 } from "@/platform/sqlite/connection";
 import { SQLITE_INTEGER, SQLITE_NULL, SQLITE_TEXT } from "@/platform/sqlite/connection";
+import type { DraftKind, StoredDraft } from "@/exam/draft";
 import type { AttemptRow, Submission } from "@/exam/scoring";
 import type { Cell, ProgressTables } from "@/progress/backup";
 import type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/progress/progress_model";
@@ -327,17 +328,48 @@ export class CardSchedule {
   /** Every column is NOT NULL in the table, so an absent value fails the read too. */
   static fromRow(r: Row): CardSchedule {
     const t = "AppCardSchedule";
-    const need = <T>(column: string, kind: Kind, value: T | undefined): T => {
-      if (value === undefined) throw new RecordTypeError(t, column, kind, SQLITE_NULL);
-      return value;
-    };
     return new CardSchedule(
-      need("termId", "int", int(r, t, "termId")),
-      need("keyWord", "text", text(r, t, "keyWord")),
-      need("card", "text", text(r, t, "card")),
-      need("due", "int", int(r, t, "due")),
+      required(int(r, t, "termId"), t, "termId", "int"),
+      required(text(r, t, "keyWord"), t, "keyWord", "text"),
+      required(text(r, t, "card"), t, "card", "text"),
+      required(int(r, t, "due"), t, "due", "int"),
     );
   }
+}
+
+/** The draft of a running exam (the app's own table AppDrafts); src/exam/draft.ts reads it. */
+export class AppDraft implements StoredDraft {
+  constructor(
+    readonly kind: string,
+    readonly setIndex: number,
+    readonly answers: string,
+    readonly flags: string,
+    readonly position: number,
+    readonly secondsLeft: number,
+    readonly updatedAt: number,
+  ) {}
+
+  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  static fromRow(r: Row): AppDraft {
+    const t = "AppDrafts";
+    const i = (column: string) => required(int(r, t, column), t, column, "int");
+    const x = (column: string) => required(text(r, t, column), t, column, "text");
+    return new AppDraft(
+      x("kind"),
+      i("setIndex"),
+      x("answers"),
+      x("flags"),
+      i("position"),
+      i("secondsLeft"),
+      i("updatedAt"),
+    );
+  }
+}
+
+/** For the app's own tables, whose columns are NOT NULL: an absent value fails the read too. */
+function required<T>(value: T | undefined, table: string, column: string, kind: Kind): T {
+  if (value === undefined) throw new RecordTypeError(table, column, kind, SQLITE_NULL);
+  return value;
 }
 
 // ------------------------------------------------------- the app's tables
@@ -747,6 +779,20 @@ export class DataSource {
     return this.wrote(this.db().batch(answerSteps("examChapterDetailAnswer", rows)));
   }
 
+  /** The draft of a running exam or chapter test, if one was kept. */
+  async getDraft(kind: DraftKind, setIndex: number): Promise<AppDraft | undefined> {
+    return (await this.read(AppDraft.fromRow, "draftOfSet", [kind, setIndex]))[0];
+  }
+
+  saveDraft(d: StoredDraft): Promise<void> {
+    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    return this.db().update("draftSave", args);
+  }
+
+  deleteDraft(kind: DraftKind, setIndex: number): Promise<void> {
+    return this.db().update("draftDelete", [kind, setIndex]);
+  }
+
   /** Every question of the sample exams, chapter tests and bank, with its chapter and level. */
   getPracticeQuestions(): Promise<PracticeQuestionRecord[]> {
     return this.read(PracticeQuestionRecord.fromRow, "practiceQuestions");
@@ -795,15 +841,18 @@ export class DataSource {
 
   /**
    * A submission in one transaction: the set's answer rows, then the attempt
-   * appended to the history. A failure anywhere leaves neither.
+   * appended to the history. A failure anywhere leaves neither. The set's
+   * draft goes with them, so a submitted attempt is never offered again and
+   * a failed one keeps it for the retry.
    */
   saveSubmission(submission: Submission): Promise<void> {
-    const update =
-      submission.attempt.kind === "exam" ? "examDetailAnswer" : "examChapterDetailAnswer";
+    const { kind, setIndex } = submission.attempt;
+    const update = kind === "exam" ? "examDetailAnswer" : "examChapterDetailAnswer";
     return this.wrote(
       this.db().batch([
         ...answerSteps(update, submission.rows),
         ...attemptSteps(submission.attempt),
+        { update: "draftDelete", args: [kind, setIndex] },
       ]),
     );
   }
@@ -941,7 +990,14 @@ function attemptSteps(a: AttemptRow): Step[] {
     },
     ...a.answers.map((q): Step => ({
       update: "attemptAnswerAppend",
-      args: [q.position, a.kind, q.questionId, q.choosen ?? null, q.result ?? null],
+      args: [
+        q.position,
+        a.kind,
+        q.questionId,
+        q.choosen ?? null,
+        q.result ?? null,
+        q.flagged ? 1 : 0,
+      ],
     })),
   ];
 }

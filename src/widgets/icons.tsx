@@ -13,9 +13,11 @@ import ChevronRight from "@material-design-icons/svg/filled/chevron_right.svg?re
 import Close from "@material-design-icons/svg/filled/close.svg?react";
 import DeleteForever from "@material-design-icons/svg/filled/delete_forever.svg?react";
 import DoneAll from "@material-design-icons/svg/filled/done_all.svg?react";
+import Flag from "@material-design-icons/svg/filled/flag.svg?react";
 import FormatListBulleted from "@material-design-icons/svg/filled/format_list_bulleted.svg?react";
 import Info from "@material-design-icons/svg/filled/info.svg?react";
 import Menu from "@material-design-icons/svg/filled/menu.svg?react";
+import OutlinedFlag from "@material-design-icons/svg/filled/outlined_flag.svg?react";
 import QuestionAnswer from "@material-design-icons/svg/filled/question_answer.svg?react";
 import Restore from "@material-design-icons/svg/filled/restore.svg?react";
 import Search from "@material-design-icons/svg/filled/search.svg?react";
@@ -41,9 +43,11 @@ export const icons = {
   close: Close,
   deleteForever: DeleteForever,
   doneAll: DoneAll,
+  flag: Flag,
   listBulleted: FormatListBulleted,
   info: Info,
   menu: Menu,
+  outlinedFlag: OutlinedFlag,
   questionAnswer: QuestionAnswer,
   restore: Restore,
   search: Search,

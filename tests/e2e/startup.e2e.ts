@@ -81,3 +81,35 @@ test("a reload in the middle of the first copy still reaches home", async ({ pag
   await page.reload();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });
+
+test("a first start that cannot fetch the database says so, and Try again reaches home once it is back", async ({
+  page,
+}) => {
+  await page.route("**/assets/velmora.db", (r) => r.fulfill({ status: 404, body: "Not found" }));
+  await page.goto("./");
+  await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
+  // The splash keeps its logo.
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});
+
+test("a first start whose download brings no byte for 20 s says so", async ({ page }) => {
+  await page.clock.install();
+  // Never answered: the download waits for its first byte.
+  await page.route("**/assets/velmora.db", () => new Promise(() => undefined));
+  const asked = page.waitForRequest("**/assets/velmora.db");
+  await page.goto("./");
+  const failure = page.getByText("Velmora could not prepare its study content.");
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await asked;
+  await page.clock.runFor(19_000);
+  await expect(failure).toHaveCount(0);
+  await page.clock.runFor(2_000);
+  await expect(failure).toBeVisible();
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+});

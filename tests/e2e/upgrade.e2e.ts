@@ -171,6 +171,7 @@ test("a first start served random bytes, then a cut-short file, keeps the splash
     await expect.poll(() => asked).toBe(2);
     await page.waitForTimeout(500);
     await expect(splash(page)).toBeVisible();
+    await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
     await expect(home(page)).toHaveCount(0);
     expect(await flag(page)).toBeNull();
     await page.unroute("**/assets/velmora.db");

@@ -55,7 +55,7 @@ describe("scoring", () => {
     for (let i = 0; i < 16; i++) answers[i] = S.a;
     answers[16] = S.b;
     const at = { kind: "test", setIndex: 5, finishedAt: 9, durationSeconds: 70 } as const;
-    const passedAt = submission(questions, answers, { ...at, passMark: 16 });
+    const passedAt = submission(questions, answers, { ...at, passMark: 16 }, [16]);
     expect(passedAt.rows).toEqual(submissionRows(questions, answers));
     expect(passedAt.attempt).toMatchObject({
       ...at,
@@ -70,8 +70,13 @@ describe("scoring", () => {
       questionId: 216,
       choosen: 2,
       result: -1,
+      flagged: true,
     });
-    expect(passedAt.attempt.answers[23]).toEqual({ position: 23, questionId: 223 });
+    expect(passedAt.attempt.answers[23]).toEqual({
+      position: 23,
+      questionId: 223,
+      flagged: false,
+    });
     answers[15] = undefined;
     expect(submission(questions, answers, { ...at, passMark: 16 }).attempt.passed).toBe(false);
   });

@@ -65,6 +65,8 @@ export const QUERIES = {
   drafts:
     "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
   cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
+  /** args: kind, setIndex */
+  draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
 
 export const UPDATES = {
@@ -92,9 +94,9 @@ export const UPDATES = {
   /** args: kind, setIndex, finishedAt, durationSeconds, total, right, wrong, unanswered, passed */
   attemptAppend:
     'INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)',
-  /** args: position, source, questionId, choosen, result; of the attempt appended last */
+  /** args: position, source, questionId, choosen, result, flagged; of the attempt appended last */
   attemptAnswerAppend:
-    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)",
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, ?)",
 
   // A restore writes a back-up's rows as they were, ids included.
   /** args: the columns of the attempts query */
@@ -120,6 +122,13 @@ export const UPDATES = {
   attemptsClear: "DELETE FROM AppAttempts",
   draftsClear: "DELETE FROM AppDrafts",
   cardScheduleClear: "DELETE FROM AppCardSchedule",
+
+  // A running exam's draft: kept on each change, removed when the attempt ends.
+  /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt */
+  draftSave:
+    "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: kind, setIndex */
+  draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;

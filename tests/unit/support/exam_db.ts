@@ -24,3 +24,8 @@ export function storedAttempt(db: MemoryConnection, table: string, column: strin
     [set],
   );
 }
+
+/** The draft rows of a set, as stored. */
+export function storedDrafts(db: MemoryConnection) {
+  return db.db.selectObjects("SELECT * FROM AppDrafts ORDER BY kind, setIndex");
+}
