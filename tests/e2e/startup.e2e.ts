@@ -97,7 +97,8 @@ test("a first start that cannot fetch the database says so, and Try again reache
 });
 
 test("a first start whose download brings no byte for 20 s says so", async ({ page }) => {
-  await page.clock.install();
+  // The download runs in the database worker, whose clock a page cannot fake: real time it is.
+  test.setTimeout(60_000);
   // Never answered: the download waits for its first byte.
   await page.route("**/assets/velmora.db", () => new Promise(() => undefined));
   const asked = page.waitForRequest("**/assets/velmora.db");
@@ -105,10 +106,9 @@ test("a first start whose download brings no byte for 20 s says so", async ({ pa
   const failure = page.getByText("Velmora could not prepare its study content.");
   await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
   await asked;
-  await page.clock.runFor(19_000);
+  await page.waitForTimeout(15_000);
   await expect(failure).toHaveCount(0);
-  await page.clock.runFor(2_000);
-  await expect(failure).toBeVisible();
+  await expect(failure).toBeVisible({ timeout: 15_000 });
   await page.unroute("**/assets/velmora.db");
   await page.getByRole("button", { name: "Try again", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
