@@ -57,11 +57,14 @@ test.describe("storage cleared", () => {
       r.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
     );
     await page.goto("./blank.html");
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-        await root.removeEntry(name, { recursive: true });
-    });
+    // The app's worker lets go of the files a moment after the page has gone.
+    await expect(async () => {
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          await root.removeEntry(name, { recursive: true });
+      });
+    }).toPass({ timeout: 10_000 });
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
       "true",
     );
