@@ -808,7 +808,7 @@ export class DataSource {
     return this.read(QuestionKey.fromRow, "questionsAnsweredRight");
   }
 
-  /** The attempt and its answers in one transaction; never a Part table. */
+  /** The attempt and its answers in one transaction; the sets' own tables are never touched. */
   insertPracticeAttempt(
     attempt: PracticeAttemptRow,
     answers: readonly PracticeAnswerRow[],

@@ -95,3 +95,21 @@ test("a first start that cannot fetch the database says so, and Try again reache
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });
+
+test("a first start whose download brings no byte for 20 s says so", async ({ page }) => {
+  // The download runs in the database worker, whose clock a page cannot fake: real time it is.
+  test.setTimeout(60_000);
+  // Never answered: the download waits for its first byte.
+  await page.route("**/assets/velmora.db", () => new Promise(() => undefined));
+  const asked = page.waitForRequest("**/assets/velmora.db");
+  await page.goto("./");
+  const failure = page.getByText("Velmora could not prepare its study content.");
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await asked;
+  await page.waitForTimeout(15_000);
+  await expect(failure).toHaveCount(0);
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+});
