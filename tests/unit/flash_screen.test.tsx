@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
+import { fetchBytes } from "@/platform/database_asset";
 import { DataSource } from "@/screens/connect_database";
 import { FlashScreens } from "@/screens/flash_screen";
 import { type PoolPlatform, poolPlatform } from "./support/database";
@@ -15,6 +16,20 @@ const FAILURES: [string, (p: PoolPlatform) => () => void][] = [
     (p) => {
       const real = p.loadAsset;
       p.loadAsset = () => Promise.reject(new Error("HTTP 404"));
+      return () => (p.loadAsset = real);
+    },
+  ],
+  [
+    "the download stalls",
+    (p) => {
+      const real = p.loadAsset;
+      // The app's download, with a fetch that never answers (as fetch does, it
+      // gives up when aborted) and a short stall limit.
+      const never = (_: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal!.reason)),
+        );
+      p.loadAsset = () => fetchBytes("assets/velmora.db", { fetch: never, stallMs: 50 });
       return () => (p.loadAsset = real);
     },
   ],
