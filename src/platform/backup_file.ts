@@ -12,14 +12,12 @@ export function backupFileName(at: Date): string {
 /**
  * Gives the learner a back-up file: a download on the web, the share sheet
  * with the file on the phones. The phones' WebViews ignore a download link,
- * and the Capacitor share plugin only sends files already on the device (which
- * would take a file-system plugin), so there the system's Web Share with a
- * File is tried, where the WebView has it.
+ * and the share sheet takes only a file on the device, so the file is written
+ * to the app's cache folder first.
  */
 export async function saveBackupFile(name: string, text: string): Promise<SaveOutcome> {
-  const blob = new Blob([text], { type: "application/json" });
   if (!Capacitor.isNativePlatform()) {
-    const url = URL.createObjectURL(blob);
+    const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
     const link = document.createElement("a");
     link.href = url;
     link.download = name;
@@ -28,13 +26,27 @@ export async function saveBackupFile(name: string, text: string): Promise<SaveOu
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return "downloaded";
   }
-  const file = new File([blob], name, { type: "application/json" });
-  if (typeof navigator.canShare !== "function" || !navigator.canShare({ files: [file] }))
-    return "unavailable";
+  // Loaded on the phones only, so the web app carries none of it.
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+    import("@capacitor/filesystem"),
+    import("@capacitor/share"),
+  ]);
+  let uri: string;
   try {
-    await navigator.share({ files: [file], title: name });
+    ({ uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    }));
+  } catch {
+    return "unavailable";
+  }
+  try {
+    await Share.share({ title: name, files: [uri] });
     return "shared";
   } catch (e) {
-    return e instanceof DOMException && e.name === "AbortError" ? "cancelled" : "unavailable";
+    // The plugin rejects with "Share canceled" when the learner closes the sheet.
+    return /cancel/i.test(String(e)) ? "cancelled" : "unavailable";
   }
 }
