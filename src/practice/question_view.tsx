@@ -5,7 +5,7 @@ import { OptionRows } from "@/exam/option_rows";
 import type { Tone } from "@/exam/review_rules";
 import type { Question } from "@/exam/scoring";
 import { StudyAids } from "@/exam/study_aids";
-import { figureSource } from "@/exam/question_figure";
+import { QuestionFigure } from "@/exam/question_figure";
 import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { TaskContainer } from "@/widgets/task_container";
 import type { QuizItem } from "./draw";
@@ -21,7 +21,6 @@ interface Props {
   revealed: boolean;
   /** Absent in a review, where a tap changes nothing. */
   onChoose?: (position: number) => void;
-  onFigure: (figure: number) => void;
   /** The verdict line, for the quiz to move focus to once Check has gone. */
   verdictRef?: Ref<HTMLParagraphElement>;
 }
@@ -43,7 +42,6 @@ export function QuestionView({
   answer,
   revealed,
   onChoose,
-  onFigure,
   verdictRef,
 }: Props) {
   const q = item.question;
@@ -59,20 +57,7 @@ export function QuestionView({
     <>
       <TaskContainer title={`Question ${number} of ${count}`} text={q.questions} color="#FFE4C7" />
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
-      {q.figure ? (
-        <button
-          type="button"
-          className={styles.figure}
-          aria-label={`Enlarge figure ${q.figure}`}
-          onClick={() => onFigure(q.figure!)}
-        >
-          <img
-            src={figureSource(q.figure)}
-            alt={`Figure ${q.figure}`}
-            className={styles.figureImage}
-          />
-        </button>
-      ) : null}
+      {q.figure ? <QuestionFigure figure={q.figure} /> : null}
       <OptionRows
         question={shown(item)}
         selected={position === undefined ? undefined : characterOf(position + 1)}

@@ -1,8 +1,6 @@
 // The practice quiz: one question at a time, each checkable at once, the
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { FigureDialog } from "@/exam/prompts";
-import { figureSource } from "@/exam/question_figure";
 import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { CircularCountdown } from "@/widgets/countdown";
@@ -144,12 +142,6 @@ export function QuizView({ start, resultScreen }: Props) {
   }, [nav, entry]);
   usePopGuard(onWillPop);
 
-  const showFigure = (figure: number) => {
-    void nav.showDialog(<FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />, {
-      label: `Figure ${figure}`,
-    });
-  };
-
   const onMove = (move: Move) => {
     if (move === "submit") finishPrompt();
     else setState((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
@@ -175,7 +167,6 @@ export function QuizView({ start, resultScreen }: Props) {
                 answer={answer}
                 revealed={revealed}
                 onChoose={(position) => setState((s) => choose(s, item, position))}
-                onFigure={showFigure}
                 verdictRef={verdict}
               />
               {!revealed && (

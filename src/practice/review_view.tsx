@@ -1,8 +1,5 @@
 // The finished quiz, question by question, as it was answered.
 import { useState } from "react";
-import { FigureDialog } from "@/exam/prompts";
-import { figureSource } from "@/exam/question_figure";
-import { useNavigator } from "@/navigation/navigator_context";
 import { MoveBar } from "@/widgets/move_bar";
 import { type MoveRule, offeredMoves } from "@/widgets/moves";
 import { TitleBar } from "@/widgets/title_bar";
@@ -20,7 +17,6 @@ export function ReviewView({
   finished: FinishedQuiz;
   startIndex: number;
 }) {
-  const nav = useNavigator();
   const [index, setIndex] = useState(startIndex);
   const { items, answers } = finished;
   const item = items[index];
@@ -37,12 +33,6 @@ export function ReviewView({
               count={items.length}
               answer={answers[index]}
               revealed
-              onFigure={(figure) =>
-                void nav.showDialog(
-                  <FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />,
-                  { label: `Figure ${figure}` },
-                )
-              }
             />
           )}
         </div>
