@@ -142,7 +142,13 @@ export default defineConfig(({ mode }) => ({
     // The benchmark's build adds its baseline page beside the app.
     rollupOptions:
       mode === "bench"
-        ? { input: { main: "index.html", baseline: "scripts/bench/baseline.html" } }
+        ? {
+            input: {
+              main: "index.html",
+              baseline: "scripts/bench/baseline.html",
+              olderCopy: "scripts/bench/older_copy.html",
+            },
+          }
         : undefined,
   },
   test: {

@@ -85,6 +85,17 @@ async function startTimes(browser: Browser, path: string, mark: string) {
   return { first, later, context, page };
 }
 
+/**
+ * A later start that finds a newer asset than its working copy: a page puts
+ * the copy one content version back, then the app starts and refreshes it.
+ */
+async function refreshStart(page: Page): Promise<number> {
+  await page.goto(base + "/scripts/bench/older_copy.html");
+  await markTime(page, "ready");
+  await page.goto(base + "/");
+  return markTime(page, "home-visible");
+}
+
 async function glossarySearch(page: Page): Promise<number | undefined> {
   await page.getByText("ORVEL Glossary", { exact: true }).click();
   const box = page.getByRole("searchbox");
@@ -427,6 +438,7 @@ try {
     const a = await startTimes(browser, "/", "home-visible");
     add("first", a.first);
     add("later", a.later);
+    add("refresh", await refreshStart(a.page));
     if (i === 0) {
       add("bytes", await mainThreadBytes(a.page));
       add("heap", await heapAfterTour(a.context, a.page));
@@ -518,6 +530,14 @@ const figures: Figure[] = [
     versus: () => x(m("later") / m("baselineLater")),
     budget: "<= 1.2x baseline",
     keeps: () => m("later") <= 1.2 * m("baselineLater"),
+  },
+  {
+    label: "later start with a content refresh",
+    key: "refresh",
+    format: ms,
+    versus: () => `later + ${ms(m("refresh") - m("later"))}`,
+    budget: "<= 150 ms above the later start",
+    keeps: () => m("refresh") - m("later") <= 150,
   },
   {
     label: "glossary search submit to list shown",

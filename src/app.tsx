@@ -28,7 +28,9 @@ export function MyApp() {
   }, [nav]);
   return (
     <div className={styles.frame}>
-      <ScreenStack navigator={nav} />
+      <div className={styles.screens}>
+        <ScreenStack navigator={nav} />
+      </div>
       <DatabaseNotice />
       <UpdatePrompt />
     </div>

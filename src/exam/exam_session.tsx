@@ -1,14 +1,16 @@
 // The timed exam screen shared by the sample exams and the chapter tests.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
+import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
 import { examTone } from "./review_rules";
-import { figureSource, useExamSession } from "./use_exam_session";
+import { QuestionFigure } from "./question_figure";
+import { useExamSession } from "./use_exam_session";
 import styles from "./exam_session.module.css";
 
 interface Props {
@@ -21,6 +23,11 @@ interface Props {
 export function ExamSession({ kind, index, resultScreen }: Props) {
   const exam = useExamSession(kind, index, resultScreen);
   const { session, current, figure } = exam;
+  const question = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // "Bắt đầu" hands the reading on to the first question.
+    if (exam.started) question.current?.focus({ preventScroll: true });
+  }, [exam.started]);
 
   return (
     <div className={styles.screen}>
@@ -28,27 +35,27 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
         <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`}>
-          <div className={styles.question}>
+          <div className={styles.question} ref={question} tabIndex={-1}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
               text={current ? (current.questions ?? "") : "Loading..."}
               color="#FFE4C7"
+              aside={
+                exam.started && current ? (
+                  <button
+                    type="button"
+                    className={styles.flag}
+                    aria-label="Flag question"
+                    aria-pressed={exam.flagged}
+                    onClick={exam.toggleFlag}
+                  >
+                    <Icon name={exam.flagged ? "flag" : "outlinedFlag"} size={22} />
+                  </button>
+                ) : undefined
+              }
             />
           </div>
-          {figure && (
-            <button
-              type="button"
-              className={styles.figure}
-              aria-label={`Enlarge figure ${figure}`}
-              onClick={exam.showFigure}
-            >
-              <img
-                src={figureSource(figure)}
-                alt={`Figure ${figure}`}
-                className={styles.figureImage}
-              />
-            </button>
-          )}
+          {figure && <QuestionFigure figure={figure} />}
           <OptionRows
             question={current}
             selected={session.selected}
@@ -61,9 +68,13 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             </div>
           )}
         </div>
-        {exam.started && exam.duration > 0 && (
+        {exam.deadline > 0 && (
           <div className={styles.timer}>
-            <CircularCountdown seconds={exam.duration} onComplete={exam.onExpired} />
+            <CircularCountdown
+              seconds={exam.duration}
+              deadline={exam.deadline}
+              onComplete={exam.onExpired}
+            />
           </div>
         )}
       </main>

@@ -60,16 +60,65 @@ export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: Ch
   );
 }
 
+interface ResumeProps {
+  answered: number;
+  /** "31:12". */
+  timeLeft: string;
+  onStartAgain: Handler;
+  onResume: Handler;
+}
+
+/** Offered instead of the start prompt when the set has an interrupted attempt. */
+export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: ResumeProps) {
+  const closeSelf = useCloseSelf();
+  const close = () => closeSelf();
+  return (
+    <div className={styles.prompt}>
+      <p className={styles.message}>
+        Your last attempt was interrupted.
+        <span className={styles.detail}>
+          {answered} answered, {timeLeft} left
+        </span>
+      </p>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.teal}`}
+          onClick={() => onStartAgain(close)}
+        >
+          Start again
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.bold} ${styles.teal}`}
+          onClick={() => onResume(close)}
+        >
+          Resume
+        </button>
+      </div>
+    </div>
+  );
+}
+
 interface ListProps {
   /** Start index of each of the ten rows; -1 for an empty row. */
   starts: readonly number[];
   row: (start: number) => number[];
   answered: (index: number) => boolean;
+  /** Flagged questions get a corner mark over their colour. */
+  flagged?: (index: number) => boolean;
   height: number;
   onJump: (index: number) => void;
 }
 
-export function QuestionListDialog({ starts, row, answered, height, onJump }: ListProps) {
+export function QuestionListDialog({
+  starts,
+  row,
+  answered,
+  flagged = () => false,
+  height,
+  onJump,
+}: ListProps) {
   const close = useCloseSelf();
   return (
     <div className={styles.list} style={{ height }}>
@@ -81,9 +130,9 @@ export function QuestionListDialog({ starts, row, answered, height, onJump }: Li
               <button
                 type="button"
                 key={i}
-                className={styles.number}
+                className={`${styles.number} ${flagged(i) ? styles.flagged : ""}`}
                 style={{ background: answered(i) ? "#309397" : "#F9BE7C" }}
-                aria-label={`Question ${i + 1}, ${answered(i) ? "answered" : "not answered"}`}
+                aria-label={`Question ${i + 1}, ${flagged(i) ? "flagged, " : ""}${answered(i) ? "answered" : "not answered"}`}
                 onClick={() => {
                   close();
                   onJump(i);

@@ -15,10 +15,11 @@ import styles from "./result_view.module.css";
 interface Props {
   kind: ExamKind;
   index: number;
+  /** The questions with the answers to show; by default the set's last submission. */
+  load?: (dataSource: DataSource, index: number) => Promise<Question[]>;
+  title?: string;
   /** The review of one question; this view reloads when it is popped. */
   review: (index: number, questionIndex: number) => ReactNode;
-  /** Colour of the unanswered counter's icon. */
-  warningColor?: string;
 }
 
 interface Loaded {
@@ -31,13 +32,13 @@ interface Loaded {
 
 const NOT_LOADED: Loaded = { all: [], right: 0, wrong: 0, set: 0 };
 
-export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Props) {
+export function ResultView({ kind, index, load, title = "Exam Result", review }: Props) {
   const nav = useNavigator();
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
     // One read serves the tiles and both counts: right and wrong are the
     // questions stored with result 1 and -1, so this answers without waiting
     // for two more round trips to the database worker.
-    const all = await kind.questions(dataSource, index);
+    const all = await (load ?? kind.questions)(dataSource, index);
     const right = all.filter((q) => q.result === 1).length;
     const wrong = all.filter((q) => q.result === -1).length;
     return { all, right, wrong, set: index };
@@ -56,7 +57,7 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
 
   return (
     <div className={styles.screen}>
-      <TitleBar title="Exam Result" />
+      <TitleBar title={title} />
       <main className={styles.scroll}>
         <button
           type="button"
@@ -78,7 +79,7 @@ export function ResultView({ kind, index, review, warningColor = "#F9BE7C" }: Pr
             <span className={styles.hidden}> wrong</span>
           </li>
           <li className={styles.counter} style={{ color: "#F9BE7C" }}>
-            <Icon name="warning" color={warningColor} />
+            <Icon name="warning" color={kind.warningColor} />
             {count.unanswered}
             <span className={styles.hidden}> unanswered</span>
           </li>

@@ -1,5 +1,6 @@
-// The read-only review of stored answers: the chosen option selected, the
-// correct one green, a wrong choice red, and the explanation.
+// The read-only review of stored answers: the question with its figure, the
+// chosen option selected, the correct one green, a wrong choice red, and the
+// explanation.
 import { useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
@@ -7,8 +8,10 @@ import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
+import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
-import { reviewTone } from "./review_rules";
+import { figureOf, QuestionFigure } from "./question_figure";
+import { reviewControls, reviewTone } from "./review_rules";
 import { StudyAids } from "./study_aids";
 import type { Question } from "./scoring";
 import styles from "./review_view.module.css";
@@ -42,6 +45,7 @@ export function ReviewView({
   const { data: questions = [] } = useLoad(createDatabase, []);
 
   const current: Question | undefined = questions[index];
+  const figure = figureOf(current);
   const n = questions.length;
   const height = barHeight(index, n);
   const offered = controls(index, n);
@@ -55,6 +59,7 @@ export function ReviewView({
           text={current ? (current.questions ?? "") : "Loading..."}
           color="#FFE4C7"
         />
+        {figure && <QuestionFigure figure={figure} />}
         <div className={styles.gap20} />
         <OptionRows
           question={current}
@@ -82,5 +87,33 @@ export function ReviewView({
         hidden={height === 0}
       />
     </div>
+  );
+}
+
+/**
+ * A result's review: one answered question of a set, stepping through the
+ * whole set. By default the set's last submission; load gives another one.
+ */
+export function ResultReview({
+  kind,
+  index,
+  questionIndex,
+  load = kind.questions,
+}: {
+  kind: ExamKind;
+  index: number;
+  questionIndex: number;
+  load?: (dataSource: DataSource, index: number) => Promise<Question[]>;
+}) {
+  return (
+    <ReviewView
+      source={kind.source}
+      title={kind.title(index)}
+      load={(ds) => load(ds, index)}
+      startIndex={questionIndex}
+      controls={(i) => reviewControls(i, kind.size(index) - 1)}
+      barHeight={() => 40}
+      questionTitle={(_, i) => `Question ${i + 1}`}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // What a submission stores for each question: the option chosen and whether it
 // was right. Only a1 decides; an unanswered question stores NULL for both.
 import { type AnswerRow, optionOf, type SingingCharacter } from "@/screens/connect_database";
+import { passed } from "./results";
 
 /** The fields the exam engine reads; ExamDetail and ExamChapterDetail both have them. */
 export interface Question {
@@ -41,4 +42,77 @@ export function submissionRows(
     rows.push({ id: q.id, ...outcome(q.a1, answers[i]) });
   });
   return rows;
+}
+
+/** One question of an attempt as the history keeps it: its place in the set and its answer. */
+export interface AttemptAnswerRow extends Outcome {
+  position: number;
+  questionId: number;
+  /** The learner flagged it to come back to. */
+  flagged: boolean;
+}
+
+/** The attempt a submission appends to the history. */
+export interface AttemptRow {
+  kind: "exam" | "test";
+  setIndex: number;
+  /** ms since epoch */
+  finishedAt: number;
+  durationSeconds: number;
+  total: number;
+  right: number;
+  wrong: number;
+  unanswered: number;
+  passed: boolean;
+  answers: AttemptAnswerRow[];
+}
+
+/**
+ * Everything one "YES" stores, written in one transaction: the set's answer
+ * rows (which the lists and results read) and the attempt for the history.
+ */
+export interface Submission {
+  rows: AnswerRow[];
+  attempt: AttemptRow;
+}
+
+export function submission(
+  questions: readonly Question[],
+  answers: readonly Answer[],
+  set: {
+    kind: AttemptRow["kind"];
+    setIndex: number;
+    passMark: number;
+    finishedAt: number;
+    durationSeconds: number;
+  },
+  /** Flagged positions. */
+  flags: readonly number[] = [],
+): Submission {
+  const rows = submissionRows(questions, answers);
+  const attemptAnswers: AttemptAnswerRow[] = [];
+  questions.forEach((q, position) => {
+    if (q.id !== undefined)
+      attemptAnswers.push({
+        position,
+        questionId: q.id,
+        ...outcome(q.a1, answers[position]),
+        flagged: flags.includes(position),
+      });
+  });
+  const right = rows.filter((r) => r.result === 1).length;
+  const wrong = rows.filter((r) => r.result === -1).length;
+  const { passMark, ...attempt } = set;
+  return {
+    rows,
+    attempt: {
+      ...attempt,
+      total: rows.length,
+      right,
+      wrong,
+      unanswered: rows.length - right - wrong,
+      passed: passed(right, passMark),
+      answers: attemptAnswers,
+    },
+  };
 }

@@ -1,7 +1,9 @@
 // The running exam in memory: the shown question, the answers, the revealed
-// flag. Nothing here is stored until the submission.
-import type { SingingCharacter } from "@/screens/connect_database";
+// answer, the learner's flags. The Part's tables get nothing until the
+// submission; a draft of it is kept in the app's own table (draft.ts).
+import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { EXAM_MOVES, type Move, offeredMoves } from "@/widgets/moves";
+import type { Draft, DraftKind } from "./draft";
 import type { Answer } from "./scoring";
 
 export interface ExamSession {
@@ -11,6 +13,8 @@ export interface ExamSession {
   readonly selected: Answer;
   /** The right option and the explanation of the shown question are revealed. */
   readonly check: boolean;
+  /** Positions the learner flagged to come back to, ascending. */
+  readonly flags: readonly number[];
 }
 
 export function startSession(questionCount: number): ExamSession {
@@ -19,13 +23,53 @@ export function startSession(questionCount: number): ExamSession {
     answers: Array(questionCount).fill(undefined),
     selected: undefined,
     check: false,
+    flags: [],
   };
 }
 
 /** Previous, next and the question list's jumps; a target outside the questions is ignored. */
 export function moveTo(s: ExamSession, target: number): ExamSession {
   if (target < 0 || target >= s.answers.length) return s;
-  return { index: target, answers: s.answers, selected: s.answers[target], check: false };
+  return { ...s, index: target, selected: s.answers[target], check: false };
+}
+
+/** Flags the shown question, or takes its flag off. */
+export function toggleFlag(s: ExamSession): ExamSession {
+  if (s.index >= s.answers.length) return s;
+  const flags = s.flags.includes(s.index)
+    ? s.flags.filter((f) => f !== s.index)
+    : [...s.flags, s.index].sort((a, b) => a - b);
+  return { ...s, flags };
+}
+
+/** The session a draft was taken of, at the question that was shown. */
+export function resumeSession(d: Draft): ExamSession {
+  const answers = d.answers.map((a) => characterOf(a ?? undefined));
+  return {
+    index: d.position,
+    answers,
+    selected: answers[d.position],
+    check: false,
+    flags: d.flags,
+  };
+}
+
+export function draftOf(
+  s: ExamSession,
+  kind: DraftKind,
+  setIndex: number,
+  secondsLeft: number,
+  now: number,
+): Draft {
+  return {
+    kind,
+    setIndex,
+    answers: s.answers.map((a) => optionOf(a) ?? null),
+    flags: s.flags,
+    position: s.index,
+    secondsLeft,
+    updatedAt: now,
+  };
 }
 
 /** A choice can change at any time, also after the answer was revealed; it cannot be cleared. */

@@ -1,25 +1,43 @@
 // The running exam behind the exam screen: its questions and answers, the
-// prompts it opens and the submission that stores the answers.
+// prompts it opens, the draft that lets an interrupted attempt go on, and the
+// submission that stores the answers.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useLoad } from "@/navigation/load";
+import { logFailure, useLoad } from "@/navigation/load";
+import type { Entry } from "@/navigation/navigator";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
+import { formatTime, secondsLeft } from "./countdown";
+import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import type { ExamKind } from "./kinds";
-import { ChoicePrompt, FigureDialog, QuestionListDialog, StartPrompt } from "./prompts";
-import { type Question, submissionRows } from "./scoring";
+import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
+import { figureOf } from "./question_figure";
+import { type Question, submission } from "./scoring";
 import {
   bottomBar,
   choose,
+  draftOf,
   type ExamSession,
   moveTo,
   questionListStarts,
   questionRow,
+  resumeSession,
   reveal,
   startSession,
+  toggleFlag,
 } from "./session";
 
 const NO_QUESTIONS: Question[] = [];
+
+/** A minute per question read. */
+const examSeconds = (questionCount: number) => questionCount * 60;
+
+interface Loaded {
+  questions: Question[];
+  /** An interrupted attempt of this set that still fits its questions. */
+  draft?: Draft;
+}
 
 export function useExamSession(
   kind: ExamKind,
@@ -30,13 +48,40 @@ export function useExamSession(
   const nav = useNavigator();
   const entry = useEntry();
   const [started, setStarted] = useState(false);
+  /** When the countdown runs out, ms since the epoch; 0 until it runs. */
+  const [deadline, setDeadline] = useState(0);
+  // The same, for handlers and the load: set at once, not at the next render.
+  const clock = useRef({ started: false, deadline: 0, questionCount: 0 });
+  /** The countdown runs from the start, or from the questions' arrival if that came later. */
+  const startClock = useCallback((left?: number) => {
+    const c = clock.current;
+    if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
+    c.deadline = Date.now() + (left ?? examSeconds(c.questionCount)) * 1000;
+    setDeadline(c.deadline);
+  }, []);
   const submitting = useRef(false);
+  /** Left or submitted: nothing more is kept of this attempt. */
+  const ended = useRef(false);
+  // A new version waits until the exam screen has gone: its prompt could take
+  // a tap meant for the exam, and its reload would end the attempt.
+  useEffect(() => holdUpdate(), []);
 
-  function createDatabase(dataSource: DataSource) {
-    return kind.questions(dataSource, index);
+  async function createDatabase(dataSource: DataSource): Promise<Loaded> {
+    const questions = await kind.questions(dataSource, index);
+    clock.current.questionCount = questions.length;
+    startClock();
+    return { questions, draft: await keptDraft(questions.length) };
+  }
+  /** The set's draft if it still fits; one that does not is dropped. A failed read means none. */
+  async function keptDraft(questionCount: number): Promise<Draft | undefined> {
+    const row = await drafts.load(kind.source, index).catch((e: unknown) => logFailure(e));
+    if (!row) return undefined;
+    const draft = readDraft(row, questionCount);
+    if (!draft) void drafts.remove(kind.source, index).catch(logFailure);
+    return draft;
   }
   const { data: loaded } = useLoad(createDatabase, [kind, index]);
-  const questions = loaded ?? NO_QUESTIONS;
+  const questions = loaded?.questions ?? NO_QUESTIONS;
 
   // The answers are those of the questions read: the session starts again when they arrive.
   const [session, setSession] = useState<ExamSession>(() => startSession(0));
@@ -52,6 +97,48 @@ export function useExamSession(
     latest.current = { questions, session };
   });
 
+  /** Keeps the attempt as it stands, with the time left, in its draft. */
+  const keepDraft = useCallback(
+    (s: ExamSession = latest.current.session) => {
+      const { deadline: end } = clock.current;
+      if (end === 0 || ended.current || submitting.current) return;
+      const now = Date.now();
+      const draft = draftOf(s, kind.source, index, secondsLeft(end, now), now);
+      drafts.save(draft).catch(logFailure);
+    },
+    [kind, index],
+  );
+  /**
+   * A choice, a flag or a move: each is kept at once, so even an end with no
+   * warning (a browser closed, a process killed) loses nothing but the time
+   * since.
+   */
+  const change = (next: ExamSession) => {
+    if (next === latest.current.session) return;
+    latest.current = { ...latest.current, session: next };
+    setSession(next);
+    keepDraft(next);
+  };
+  const dropDraft = useCallback(() => {
+    ended.current = true;
+    drafts.remove(kind.source, index).catch(logFailure);
+  }, [kind, index]);
+
+  // A reload, a switch to another app or the system ending this one: each
+  // hides the page first, so the time left is kept then too.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === "hidden") keepDraft();
+    };
+    const leaving = () => keepDraft();
+    document.addEventListener("visibilitychange", hidden);
+    window.addEventListener("pagehide", leaving);
+    return () => {
+      document.removeEventListener("visibilitychange", hidden);
+      window.removeEventListener("pagehide", leaving);
+    };
+  }, [keepDraft]);
+
   const size = kind.size(index);
   const current: Question | undefined = questions[session.index];
 
@@ -64,9 +151,25 @@ export function useExamSession(
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
     try {
-      const rows = submissionRows(qs, s.answers);
+      const finishedAt = Date.now();
+      const seconds = examSeconds(qs.length);
+      // The time taken before an interruption counts too: the deadline carries it.
+      const left = secondsLeft(clock.current.deadline || finishedAt + seconds * 1000, finishedAt);
+      const submitted = submission(
+        qs,
+        s.answers,
+        {
+          kind: kind.source,
+          setIndex: index,
+          passMark: kind.passMark(index),
+          finishedAt,
+          durationSeconds: seconds - left,
+        },
+        s.flags,
+      );
       const writeStart = performance.now();
-      if (rows.length > 0) await kind.save(DataSource.instance, rows);
+      // The set's draft goes in the same transaction as the answer rows and the attempt.
+      if (submitted.rows.length > 0) await kind.save(DataSource.instance, submitted);
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {
@@ -74,6 +177,7 @@ export function useExamSession(
       submitting.current = false;
       return;
     }
+    ended.current = true;
     if (!leaveScreen()) return;
     void nav.push(resultScreen(index));
   }, [kind, index, nav, leaveScreen, resultScreen]);
@@ -100,6 +204,7 @@ export function useExamSession(
         left="No"
         right="Yes"
         onLeft={(close) => {
+          dropDraft();
           close();
           // One more route: the screen, or a prompt that was open when the time ran out.
           if (nav.stack.includes(entry)) nav.pop();
@@ -120,6 +225,7 @@ export function useExamSession(
         right="Ok, end exam"
         onLeft={(close) => close()}
         onRight={(close) => {
+          dropDraft();
           close();
           leaveScreen(true);
         }}
@@ -128,47 +234,88 @@ export function useExamSession(
     );
     // The prompt pops the screen itself, so the request that opened it pops nothing more.
     return false;
-  }, [nav, leaveScreen]);
+  }, [nav, leaveScreen, dropDraft]);
   usePopGuard(onWillPop);
 
-  const shownStart = useRef(false);
-  useEffect(() => {
-    if (shownStart.current) return;
-    shownStart.current = true;
+  /** The start prompt's stack entry while it is open. */
+  const startPrompt = useRef<Entry | undefined>(undefined);
+  const showStartPopup = useCallback(() => {
     void nav.showDialog(
       <StartPrompt
         onStart={(close) => {
+          clock.current.started = true;
           setStarted(true);
+          startClock();
           close();
         }}
       />,
       // Nothing has started yet, so back simply leaves the exam.
       { barrierDismissible: false, label: "Start the exam", onBack: () => leaveScreen() },
     );
-  }, [nav, leaveScreen]);
+    startPrompt.current = nav.top;
+  }, [nav, leaveScreen, startClock]);
+
+  const showResumePopup = useCallback(
+    (draft: Draft) => {
+      void nav.showDialog(
+        <ResumePrompt
+          answered={answeredCount(draft)}
+          timeLeft={formatTime(draft.secondsLeft)}
+          onStartAgain={(close) => {
+            drafts.remove(kind.source, index).catch(logFailure);
+            close();
+            showStartPopup();
+          }}
+          onResume={(close) => {
+            clock.current.started = true;
+            setStarted(true);
+            // The clock stood still while the attempt was away.
+            startClock(draft.secondsLeft);
+            setSession(resumeSession(draft));
+            close();
+          }}
+        />,
+        // Back leaves the exam; the draft stays for the next opening.
+        { barrierDismissible: false, label: "Resume the exam", onBack: () => leaveScreen() },
+      );
+    },
+    [nav, leaveScreen, kind, index, showStartPopup, startClock],
+  );
+
+  // The start prompt opens at once, as it always has; the questions arrive
+  // behind it. An interrupted attempt found with them takes its place, unless
+  // the learner has already started afresh.
+  const shownStart = useRef(false);
+  useEffect(() => {
+    if (shownStart.current) return;
+    shownStart.current = true;
+    showStartPopup();
+  }, [showStartPopup]);
+  const draft = loaded?.draft;
+  useEffect(() => {
+    if (!draft || clock.current.started || !startPrompt.current) return;
+    if (nav.top !== startPrompt.current) return;
+    nav.pop();
+    showResumePopup(draft);
+  }, [draft, nav, showResumePopup]);
 
   const checklistquestion = () => {
-    const answers = latest.current.session.answers;
+    const { answers, flags } = latest.current.session;
     const count = latest.current.questions.length;
     void nav.showDialog(
       <QuestionListDialog
         starts={questionListStarts(size)}
         row={(start) => questionRow(start, count)}
         answered={(i) => answers[i] !== undefined}
+        flagged={(i) => flags.includes(i)}
         height={size === 24 ? 400 : 550}
-        onJump={(i) => setSession((s) => moveTo(s, i))}
+        onJump={(i) => change(moveTo(latest.current.session, i))}
       />,
       { label: "List Questions" },
     );
   };
 
-  const figure = kind.hasFigures && current?.a2 ? current.a2 : undefined;
-  const showFigure = () => {
-    if (!figure) return;
-    void nav.showDialog(<FigureDialog src={figureSource(figure)} alt={`Figure ${figure}`} />, {
-      label: `Figure ${figure}`,
-    });
-  };
+  const figure = kind.hasFigures ? figureOf(current) : undefined;
 
   return {
     title: kind.title(index),
@@ -178,22 +325,23 @@ export function useExamSession(
     /** The shown question's figure, if it has one. */
     figure,
     started,
-    /** A minute per question read. */
-    duration: questions.length * 60,
+    duration: examSeconds(questions.length),
+    deadline,
+    /** Whether the shown question is flagged. */
+    flagged: session.flags.includes(session.index),
     controls: bottomBar(session.index, size - 1),
     move: (move: Move) => {
       if (move === "submit") savedatabase();
-      else setSession((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+      else {
+        const s = latest.current.session;
+        change(moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+      }
     },
-    choose: (option: SingingCharacter) => setSession((s) => choose(s, option)),
+    choose: (option: SingingCharacter) => change(choose(latest.current.session, option)),
+    toggleFlag: () => change(toggleFlag(latest.current.session)),
     reveal: () => setSession(reveal),
     savedatabase,
     checklistquestion,
-    showFigure,
     onExpired,
   };
-}
-
-export function figureSource(figure: number): string {
-  return `assets/images/${figure}.png`;
 }

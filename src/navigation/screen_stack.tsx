@@ -22,6 +22,7 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
   );
   useEffect(() => installGhostTapGuard(), []);
+  useEffect(() => installEscapeBack(navigator), [navigator]);
   let topScreen = -1;
   stack.forEach((e, i) => {
     if (e.kind === "screen") topScreen = i;
@@ -62,7 +63,16 @@ function ScreenLayer({
   const layer = useRef<HTMLElement>(null);
   useShownAt(layer, isTop && !covered);
   useEffect(() => {
-    if (isTop && !wasTop.current && lastFocused.current?.isConnected) lastFocused.current.focus();
+    // A screen shown for the first time starts the reading at its title.
+    if (isTop) focusTitle(layer.current);
+    // Once only: a screen that is left mounted keeps its own focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (isTop && !wasTop.current) {
+      if (lastFocused.current?.isConnected) lastFocused.current.focus();
+      else focusTitle(layer.current);
+    }
     wasTop.current = isTop;
   }, [isTop]);
 
@@ -133,6 +143,39 @@ function DialogEntry({
       {children}
     </dialog>
   );
+}
+
+/**
+ * Focuses a screen's title (its h1), which takes focus without joining the
+ * tab order. A dialog the screen opens at once takes the focus from it.
+ */
+function focusTitle(layer: HTMLElement | null): void {
+  const title = layer?.querySelector<HTMLElement>("h1");
+  if (!title) return;
+  if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
+/**
+ * Escape on a screen is a back request, so it meets the same pop guards as
+ * the back arrow. Dialogs answer Escape themselves; a control that uses
+ * Escape (an open menu) marks the key handled; a search field with text
+ * clears it first.
+ */
+function installEscapeBack(navigator: Navigator, win: Window = window): () => void {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== "Escape" || e.defaultPrevented || e.isComposing) return;
+    if (navigator.top?.kind !== "screen") return;
+    const target = e.target;
+    if (target instanceof HTMLInputElement && target.type === "search" && target.value !== "") {
+      return;
+    }
+    e.preventDefault();
+    void navigator.maybePop();
+  };
+  // On the window, so that handlers on the document and below come first.
+  win.addEventListener("keydown", onKeyDown);
+  return () => win.removeEventListener("keydown", onKeyDown);
 }
 
 /** Stamps which tap brought an entry to the top, for the ghost-tap guard. */

@@ -3,7 +3,6 @@
 import * as Comlink from "comlink";
 import { databaseAsset } from "virtual:velmora-assets";
 import type { DataPlatform } from "@/screens/connect_database";
-import { fetchBytes } from "./database_asset";
 import { DatabaseLock, setDatabaseLock } from "./database_lock";
 import { keepForPrecache } from "./precache_seed";
 import { keepStorage } from "./persistent_storage";
@@ -11,10 +10,6 @@ import { getBoolean, setBoolean } from "./preferences";
 import { databaseWorker } from "./sqlite/start_worker";
 import type { DatabaseWorkerApi } from "./sqlite/worker";
 import { WorkerConnection } from "./sqlite/worker_connection";
-
-export function loadAsset(key: string, fresh = false): Promise<Uint8Array> {
-  return fetchBytes(`${import.meta.env.BASE_URL}${key}`, { cache: fresh ? "reload" : undefined });
-}
 
 export async function webPlatform(): Promise<DataPlatform> {
   const api = Comlink.wrap<DatabaseWorkerApi>(databaseWorker);
@@ -27,6 +22,8 @@ export async function webPlatform(): Promise<DataPlatform> {
   });
   let settled!: () => void;
   lock.settleStartWith(new Promise<void>((resolve) => (settled = resolve)));
+  // However the start goes, another tab never waits for it for long.
+  setTimeout(() => settled(), 30_000);
   setDatabaseLock(lock);
   try {
     await lock.acquire();
@@ -40,7 +37,8 @@ export async function webPlatform(): Promise<DataPlatform> {
     getPreference: getBoolean,
     setPreference: setBoolean,
     databaseAsset,
-    loadAsset,
+    loadAsset: (key, fresh = false) =>
+      api.fetchAsset(new URL(`${import.meta.env.BASE_URL}${key}`, document.baseURI).href, fresh),
     databaseExists: (name) => api.exists(name),
     writeDatabase: (name, bytes) => {
       keepForPrecache(bytes);

@@ -98,6 +98,8 @@ export class DatabaseLock {
   }
 
   private async yieldToOther(): Promise<void> {
+    // A request that reached a tab not holding the database was meant for another.
+    if (this.state !== "owner") return;
     await this.starting;
     if (this.state !== "owner") return;
     this.set("elsewhere");

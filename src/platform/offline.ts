@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { Capacitor } from "@capacitor/core";
 import { registerSW } from "virtual:pwa-register";
-import { updateReady } from "./app_update";
+import { reloadNeeded, updateReady } from "./app_update";
 import { seedPrecache } from "./precache_seed";
 
 const HOUR = 60 * 60 * 1000;
@@ -23,6 +23,9 @@ export async function registerOffline(): Promise<void> {
   const activate = registerSW({
     immediate: true,
     onNeedRefresh: () => updateReady(() => activate(true)),
+    // Without this the registration reloads the page as soon as the new
+    // version takes over, which another tab's tap can bring about mid-exam.
+    onNeedReload: () => reloadNeeded(),
     onRegisteredSW: (_url, registration) => {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR);
     },

@@ -54,6 +54,24 @@ export const PROGRESS_COLUMNS: { readonly [T in keyof ProgressTables]: readonly 
   AppCardSchedule: ["termId", "keyWord", "card", "due"],
 };
 
+/** What each column may hold; "?" allows NULL. A row that breaks this is a damaged file. */
+type CellType = "int" | "int?" | "text" | "text?";
+
+const COLUMN_TYPES: { readonly [T in keyof ProgressTables]: readonly CellType[] } = {
+  ExamDetails: ["int", "int?", "int?"],
+  ExamChapterDetails: ["int", "int?", "int?"],
+  Glossarys: ["int", "text", "int"],
+  AppAttempts: ["int", "text", "int?", "int", "int", "int", "int", "int", "int", "int", "text?"],
+  AppAttemptAnswers: ["int", "int", "text", "int", "int?", "int?", "int"],
+  AppDrafts: ["text", "int", "text", "text", "int", "int", "int"],
+  AppCardSchedule: ["int", "text", "text", "int"],
+};
+
+function fits(v: unknown, type: CellType): boolean {
+  if (v === null) return type.endsWith("?");
+  return type.startsWith("int") ? Number.isSafeInteger(v) : typeof v === "string";
+}
+
 export interface Backup {
   app: typeof BACKUP_APP;
   format: number;
@@ -80,8 +98,10 @@ export class BackupError extends Error {
 }
 
 export const BACKUP_MESSAGES = {
+  emptyFile: "This file is empty: it holds no back-up.",
   notBackup: "This file is not a Velmora progress back-up.",
-  damaged: "This back-up is damaged: its contents do not match its checksum.",
+  damaged:
+    "This back-up is damaged: it was cut short or changed after it was made, so it cannot be trusted.",
   newer: "This back-up comes from a newer version of Velmora. Update the app, then restore it.",
   empty: "This back-up holds no progress.",
 } as const;
@@ -108,27 +128,31 @@ export async function encodeBackup(
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
-const isCell = (v: unknown) => v === null || typeof v === "string" || Number.isFinite(v);
-
 function checkTables(v: unknown): v is ProgressTables {
   if (!isObject(v)) return false;
   return (Object.keys(PROGRESS_COLUMNS) as (keyof ProgressTables)[]).every((name) => {
     const rows = v[name];
-    const width = PROGRESS_COLUMNS[name].length;
+    const types = COLUMN_TYPES[name];
     return (
       Array.isArray(rows) &&
-      rows.every((r) => Array.isArray(r) && r.length === width && r.every(isCell))
+      rows.every(
+        (r) =>
+          Array.isArray(r) && r.length === types.length && r.every((c, i) => fits(c, types[i]!)),
+      )
     );
   });
 }
 
 /** Reads a back-up file's text; throws a BackupError naming what is wrong. */
 export async function decodeBackup(text: string): Promise<Backup> {
+  if (text.trim() === "") throw new BackupError(BACKUP_MESSAGES.emptyFile);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new BackupError(BACKUP_MESSAGES.notBackup);
+    // A back-up cut short still starts as one.
+    const ours = text.trimStart().startsWith(`{"app":"${BACKUP_APP}"`);
+    throw new BackupError(ours ? BACKUP_MESSAGES.damaged : BACKUP_MESSAGES.notBackup);
   }
   if (!isObject(parsed) || parsed.app !== BACKUP_APP)
     throw new BackupError(BACKUP_MESSAGES.notBackup);

@@ -1,5 +1,6 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
+import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
 import {
   type AnsweredEvent,
@@ -124,4 +125,51 @@ export function progressData(input: {
     practiceAttempts: byTime.filter((a) => a.kind === "practice"),
     empty: attempts.length === 0 && cardsKnown === 0 && ready.every((r) => r.answered === 0),
   };
+}
+
+// ------------------------------------------------------------ texts
+
+/** "12 of 64 answered, 75 % right"; "0 of 64 answered" before the first answer. */
+export function readinessText(r: ChapterReadiness): string {
+  const answered = `${r.answered} of ${r.total} answered`;
+  return r.share === undefined ? answered : `${answered}, ${wholePercent(r.share)} % right`;
+}
+
+// The app's texts are English, so its dates are too, whatever the device's language.
+const DATE = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short", year: "numeric" });
+const TIME = new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit" });
+
+/** "1 Mar 2025, 09:30" in the device's time zone. */
+export const attemptDate = (at: number) => `${DATE.format(at)}, ${TIME.format(at)}`;
+
+/** "75 %" */
+export const scoreText = (a: Pick<AttemptRecord, "right" | "total">) =>
+  `${wholePercent(percentOf(a) / 100)} %`;
+
+/** "12 min 5 s", "12 min", "40 s". */
+export function durationText(seconds: number): string {
+  const s = Math.max(0, Math.round(seconds));
+  const m = Math.floor(s / 60);
+  if (m === 0) return `${s} s`;
+  return s % 60 ? `${m} min ${s % 60} s` : `${m} min`;
+}
+
+export const countText = (n: number, one: string, many = `${one}s`) =>
+  `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The questions of a stored attempt with the answers it gave, in the order it
+ * asked them. A question the content no longer has is left out.
+ */
+export function attemptQuestions<Q extends { readonly id?: number }>(
+  questions: readonly Q[],
+  answers: readonly AttemptAnswer[],
+): (Q & { result?: number; choosen?: number })[] {
+  const byId = new Map(questions.map((q) => [q.id, q]));
+  return [...answers]
+    .sort((a, b) => a.position - b.position)
+    .flatMap((a) => {
+      const q = byId.get(a.questionId);
+      return q ? [{ ...q, result: a.result, choosen: a.choosen }] : [];
+    });
 }

@@ -22,8 +22,17 @@ const GROUPS = [
 ] as const;
 
 const HEIGHT = 200;
-const dateText = (at: number) =>
-  new Date(at).toLocaleDateString(undefined, { day: "numeric", month: "short" });
+const DAY = 86_400_000;
+// English like the rest of the app's texts.
+const DAY_TICK = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short" });
+const HOUR_TICK = new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit" });
+
+/** Days on the axis, or the time of day when every attempt is within a day or two. */
+function tickTexts(u: uPlot, ticks: number[]): string[] {
+  const { min = 0, max = 0 } = u.scales.x ?? {};
+  const span = max - min;
+  return ticks.map((t) => (span < 2 * DAY ? HOUR_TICK : DAY_TICK).format(t));
+}
 
 /** Aligned columns: the times, then one series per group with gaps elsewhere. */
 export function chartData(points: readonly ScorePoint[]): uPlot.AlignedData {
@@ -72,8 +81,9 @@ export function ScoreChart({
         cursor: { show: false },
         scales: { x: { time: true }, y: { range: [0, 100] } },
         axes: [
-          { stroke: "#0d253f", values: (_, ticks) => ticks.map(dateText), space: 70 },
-          { stroke: "#0d253f", values: (_, ticks) => ticks.map((t) => `${t}%`), size: 44 },
+          { stroke: "#0d253f", values: tickTexts, space: 70 },
+          // Wide enough for "100%".
+          { stroke: "#0d253f", values: (_, ticks) => ticks.map((t) => `${t}%`), size: 54 },
         ],
         series: [
           {},

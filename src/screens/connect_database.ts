@@ -10,6 +10,11 @@ import type {
   UpdateName,
 } from "@/platform/sqlite/connection";
 import { SQLITE_INTEGER, SQLITE_NULL, SQLITE_TEXT } from "@/platform/sqlite/connection";
+import type { DraftKind, StoredDraft } from "@/exam/draft";
+import type { AttemptRow, Submission } from "@/exam/scoring";
+import type { Cell, ProgressTables } from "@/progress/backup";
+import type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/progress/progress_model";
+import type { QuestionRef, Source } from "@/progress/readiness";
 
 // ---------------------------------------------------------------- records
 
@@ -323,18 +328,108 @@ export class CardSchedule {
   /** Every column is NOT NULL in the table, so an absent value fails the read too. */
   static fromRow(r: Row): CardSchedule {
     const t = "AppCardSchedule";
-    const need = <T>(column: string, kind: Kind, value: T | undefined): T => {
-      if (value === undefined) throw new RecordTypeError(t, column, kind, SQLITE_NULL);
-      return value;
-    };
     return new CardSchedule(
-      need("termId", "int", int(r, t, "termId")),
-      need("keyWord", "text", text(r, t, "keyWord")),
-      need("card", "text", text(r, t, "card")),
-      need("due", "int", int(r, t, "due")),
+      required(int(r, t, "termId"), t, "termId", "int"),
+      required(text(r, t, "keyWord"), t, "keyWord", "text"),
+      required(text(r, t, "card"), t, "card", "text"),
+      required(int(r, t, "due"), t, "due", "int"),
     );
   }
 }
+
+/** The draft of a running exam (the app's own table AppDrafts); src/exam/draft.ts reads it. */
+export class AppDraft implements StoredDraft {
+  constructor(
+    readonly kind: string,
+    readonly setIndex: number,
+    readonly answers: string,
+    readonly flags: string,
+    readonly position: number,
+    readonly secondsLeft: number,
+    readonly updatedAt: number,
+  ) {}
+
+  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  static fromRow(r: Row): AppDraft {
+    const t = "AppDrafts";
+    const i = (column: string) => required(int(r, t, column), t, column, "int");
+    const x = (column: string) => required(text(r, t, column), t, column, "text");
+    return new AppDraft(
+      x("kind"),
+      i("setIndex"),
+      x("answers"),
+      x("flags"),
+      i("position"),
+      i("secondsLeft"),
+      i("updatedAt"),
+    );
+  }
+}
+
+/** For the app's own tables, whose columns are NOT NULL: an absent value fails the read too. */
+function required<T>(value: T | undefined, table: string, column: string, kind: Kind): T {
+  if (value === undefined) throw new RecordTypeError(table, column, kind, SQLITE_NULL);
+  return value;
+}
+
+// ------------------------------------------------------- the app's tables
+
+const ATTEMPT_KINDS: readonly string[] = ["exam", "test", "practice"] satisfies AttemptKind[];
+const SOURCES: readonly string[] = ["exam", "test", "bank"] satisfies Source[];
+
+/** An attempt of a kind this version does not know (one a newer app wrote) is left out. */
+function attemptFromRow(r: Row): AttemptRecord | undefined {
+  const t = "AppAttempts";
+  const kind = text(r, t, "kind");
+  if (kind === undefined || !ATTEMPT_KINDS.includes(kind)) return undefined;
+  const n = (column: string) => int(r, t, column) ?? 0;
+  return {
+    id: n("id"),
+    kind: kind as AttemptKind,
+    setIndex: int(r, t, "setIndex"),
+    finishedAt: n("finishedAt"),
+    durationSeconds: n("durationSeconds"),
+    total: n("total"),
+    right: n("right"),
+    wrong: n("wrong"),
+    unanswered: n("unanswered"),
+    passed: n("passed") === 1,
+  };
+}
+
+function attemptAnswerFromRow(r: Row): AttemptAnswer | undefined {
+  const t = "AppAttemptAnswers";
+  const source = text(r, t, "source");
+  if (source === undefined || !SOURCES.includes(source)) return undefined;
+  return {
+    attemptId: int(r, t, "attemptId") ?? 0,
+    position: int(r, t, "position") ?? 0,
+    source: source as Source,
+    questionId: int(r, t, "questionId") ?? 0,
+    choosen: int(r, t, "choosen"),
+    result: int(r, t, "result"),
+  };
+}
+
+function questionRefFromRow(r: Row): QuestionRef | undefined {
+  const t = "QuestionMeta";
+  const source = text(r, t, "source");
+  const questionId = int(r, t, "questionId");
+  const chapterId = int(r, t, "chapterId");
+  if (source === undefined || !SOURCES.includes(source)) return undefined;
+  if (questionId === undefined || chapterId === undefined) return undefined;
+  return { source: source as Source, questionId, chapterId };
+}
+
+function answerRowFromRow(table: string) {
+  return (r: Row): AnswerRow => ({
+    id: int(r, table, "id") ?? 0,
+    result: int(r, table, "result"),
+    choosen: int(r, table, "choosen"),
+  });
+}
+
+const present = <T>(v: T | undefined): v is T => v !== undefined;
 
 // ------------------------------------------------------- answer options
 
@@ -354,6 +449,77 @@ export function characterOf(option: number | undefined): SingingCharacter | unde
 
 export function optionOf(character: SingingCharacter | undefined): number | undefined {
   return character === undefined ? undefined : OPTIONS.indexOf(character) + 1;
+}
+
+/** A question of any set or the bank with its chapter and level (QuestionMeta joined). */
+export class PracticeQuestionRecord {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+    readonly chapterId?: number,
+    readonly kLevel?: string,
+    readonly questions?: string,
+    readonly q1?: string,
+    readonly q2?: string,
+    readonly q3?: string,
+    readonly q4?: string,
+    readonly a1?: number,
+    /** The figure; chapter test questions have none. */
+    readonly a2?: number,
+    readonly explain?: string,
+  ) {}
+
+  static fromRow(r: Row): PracticeQuestionRecord {
+    const t = "practice questions";
+    return new PracticeQuestionRecord(
+      text(r, t, "source"),
+      int(r, t, "questionId"),
+      int(r, t, "chapterId"),
+      text(r, t, "kLevel"),
+      text(r, t, "questions"),
+      text(r, t, "q1"),
+      text(r, t, "q2"),
+      text(r, t, "q3"),
+      text(r, t, "q4"),
+      int(r, t, "a1"),
+      int(r, t, "a2"),
+      text(r, t, "explain"),
+    );
+  }
+}
+
+/** One question of any source, by its id there. */
+export class QuestionKey {
+  constructor(
+    readonly source?: string,
+    readonly questionId?: number,
+  ) {}
+
+  static fromRow(r: Row): QuestionKey {
+    return new QuestionKey(text(r, "answers", "source"), int(r, "answers", "questionId"));
+  }
+}
+
+/** A finished practice quiz as AppAttempts holds it. */
+export interface PracticeAttemptRow {
+  finishedAt: number;
+  durationSeconds: number;
+  total: number;
+  right: number;
+  wrong: number;
+  unanswered: number;
+  passed: 0 | 1;
+  /** JSON of the quiz's setup. */
+  details: string;
+}
+
+/** One answer of it; absent choosen and result are stored as NULL. */
+export interface PracticeAnswerRow {
+  position: number;
+  source: string;
+  questionId: number;
+  choosen?: number;
+  result?: number;
 }
 
 // ----------------------------------------------------------- data source
@@ -436,6 +602,8 @@ export class DataSource {
   }
 
   database: Connection | undefined;
+  /** The content version of the open working copy; a back-up records it. */
+  contentVersion = 0;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -462,7 +630,9 @@ export class DataSource {
    * cleared site data, or never reach the disk before the app is killed).
    * Only when there is none is the checked asset copied. A newer asset
    * refreshes the copy's content; if that fails the copy stays in use as it
-   * was, and the next start tries again.
+   * was, and the next start tries again. The platform resolves only once this
+   * tab holds the database (database_lock.ts), so only the holder copies or
+   * refreshes; a second tab waits with its notice until it is handed over.
    */
   private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
@@ -470,17 +640,19 @@ export class DataSource {
       let opened = (await platform.databaseExists(DATABASE_NAME))
         ? await platform.openDatabase(DATABASE_NAME)
         : undefined;
+      let refreshed: number | undefined;
       if (!opened) {
         await platform.writeDatabase(DATABASE_NAME, await checkedAsset(platform));
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
       } else if (opened.contentVersion < platform.databaseAsset.version) {
         try {
-          await platform.refreshDatabase(await checkedAsset(platform));
+          refreshed = await platform.refreshDatabase(await checkedAsset(platform));
         } catch (e) {
           devLog("The content refresh failed; the working copy stays as it was", e);
         }
       }
+      this.contentVersion = refreshed ?? opened.contentVersion;
       this.database = opened.connection;
       platform.setPreference(HAS_CREATE_DATA, true).catch(() => undefined);
     } finally {
@@ -607,6 +779,165 @@ export class DataSource {
     return this.wrote(this.db().batch(answerSteps("examChapterDetailAnswer", rows)));
   }
 
+  /** The draft of a running exam or chapter test, if one was kept. */
+  async getDraft(kind: DraftKind, setIndex: number): Promise<AppDraft | undefined> {
+    return (await this.read(AppDraft.fromRow, "draftOfSet", [kind, setIndex]))[0];
+  }
+
+  saveDraft(d: StoredDraft): Promise<void> {
+    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    return this.db().update("draftSave", args);
+  }
+
+  deleteDraft(kind: DraftKind, setIndex: number): Promise<void> {
+    return this.db().update("draftDelete", [kind, setIndex]);
+  }
+
+  /** Every question of the sample exams, chapter tests and bank, with its chapter and level. */
+  getPracticeQuestions(): Promise<PracticeQuestionRecord[]> {
+    return this.read(PracticeQuestionRecord.fromRow, "practiceQuestions");
+  }
+
+  async getPracticeQuestionCount(): Promise<number> {
+    const [row] = rowsOf(await this.db().query("practiceQuestionCount"));
+    return (row && int(row, "practice questions", "n")) ?? 0;
+  }
+
+  /** Questions answered right at a set's last submission or in any stored attempt. */
+  getAnsweredRight(): Promise<QuestionKey[]> {
+    return this.read(QuestionKey.fromRow, "questionsAnsweredRight");
+  }
+
+  /** The attempt and its answers in one transaction; the sets' own tables are never touched. */
+  insertPracticeAttempt(
+    attempt: PracticeAttemptRow,
+    answers: readonly PracticeAnswerRow[],
+  ): Promise<void> {
+    const a = attempt;
+    return this.wrote(
+      this.db().batch([
+        {
+          update: "practiceAttempt",
+          args: [
+            a.finishedAt,
+            a.durationSeconds,
+            a.total,
+            a.right,
+            a.wrong,
+            a.unanswered,
+            a.passed,
+            a.details,
+          ],
+        },
+        ...answers.map((x) => ({
+          update: "practiceAttemptAnswer" as const,
+          args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
+        })),
+      ]),
+    );
+  }
+
+  // ------------------------------------------------ progress and history
+
+  /**
+   * A submission in one transaction: the set's answer rows, then the attempt
+   * appended to the history. A failure anywhere leaves neither. The set's
+   * draft goes with them, so a submitted attempt is never offered again and
+   * a failed one keeps it for the retry.
+   */
+  saveSubmission(submission: Submission): Promise<void> {
+    const { kind, setIndex } = submission.attempt;
+    const update = kind === "exam" ? "examDetailAnswer" : "examChapterDetailAnswer";
+    return this.wrote(
+      this.db().batch([
+        ...answerSteps(update, submission.rows),
+        ...attemptSteps(submission.attempt),
+        { update: "draftDelete", args: [kind, setIndex] },
+      ]),
+    );
+  }
+
+  /** Every attempt, oldest first. */
+  async getAttempts(): Promise<AttemptRecord[]> {
+    return (await this.read(attemptFromRow, "attempts")).filter(present);
+  }
+
+  async getAttemptCount(): Promise<number> {
+    const [n] = await this.read((r) => int(r, "AppAttempts", "attempts") ?? 0, "attemptCount");
+    return n ?? 0;
+  }
+
+  /** The answers of one attempt, or of every attempt. */
+  async getAttemptAnswers(attemptId?: number): Promise<AttemptAnswer[]> {
+    const rows =
+      attemptId === undefined
+        ? await this.read(attemptAnswerFromRow, "attemptAnswers")
+        : await this.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
+    return rows.filter(present);
+  }
+
+  /** The chapter of every question of the sets and the practice bank. */
+  async getQuestionRefs(): Promise<QuestionRef[]> {
+    return (await this.read(questionRefFromRow, "questionMeta")).filter(present);
+  }
+
+  getAnsweredRows(source: "exam" | "test"): Promise<AnswerRow[]> {
+    return source === "exam"
+      ? this.read(answerRowFromRow("ExamDetails"), "examDetailsAnswered")
+      : this.read(answerRowFromRow("ExamChapterDetails"), "examChapterDetailsAnswered");
+  }
+
+  /** The learner's progress as a back-up holds it: answered rows, marked terms, the app's tables. */
+  async getProgressTables(): Promise<ProgressTables> {
+    return {
+      ExamDetails: await this.cells("examDetailsAnswered"),
+      ExamChapterDetails: await this.cells("examChapterDetailsAnswered"),
+      Glossarys: await this.cells("glossaryMarked"),
+      AppAttempts: await this.cells("attempts"),
+      AppAttemptAnswers: await this.cells("attemptAnswers"),
+      AppDrafts: await this.cells("drafts"),
+      AppCardSchedule: await this.cells("cardSchedule"),
+    };
+  }
+
+  /**
+   * Replaces the progress by tables whose ids are this database's, in one
+   * transaction: everything is reset, then the rows are written.
+   */
+  replaceProgress(tables: ProgressTables): Promise<void> {
+    const steps = (update: UpdateName, rows: readonly Cell[][], order?: readonly number[]) =>
+      rows.map((row): Step => ({ update, args: order ? order.map((i) => row[i]!) : [...row] }));
+    return this.wrote(
+      this.db().batch([
+        ...RESET_STEPS,
+        // Answer rows are id, result, choosen; the updates bind result, choosen, id.
+        ...steps("examDetailAnswer", tables.ExamDetails, [1, 2, 0]),
+        ...steps("examChapterDetailAnswer", tables.ExamChapterDetails, [1, 2, 0]),
+        // Term rows are id, keyWord, knowit; the update binds knowit, id.
+        ...steps("glossaryKnowit", tables.Glossarys, [2, 0]),
+        ...steps("attemptRestore", tables.AppAttempts),
+        ...steps("attemptAnswerRestore", tables.AppAttemptAnswers),
+        ...steps("draftRestore", tables.AppDrafts),
+        ...steps("cardScheduleRestore", tables.AppCardSchedule),
+      ]),
+    );
+  }
+
+  /** Clears every answer, mark, attempt, draft and schedule, in one transaction. */
+  resetProgress(): Promise<void> {
+    return this.wrote(this.db().batch([...RESET_STEPS]));
+  }
+
+  private async cells(query: QueryName): Promise<Cell[][]> {
+    const { rows } = await this.db().query(query);
+    return rows.map((row) =>
+      row.map((v) => {
+        if (v instanceof Uint8Array) throw new Error(`${query}: a blob has no place in a back-up`);
+        return v;
+      }),
+    );
+  }
+
   private async wrote(update: Promise<void>): Promise<void> {
     await update;
     this.platform?.progressWritten?.();
@@ -639,3 +970,46 @@ function answerArgs(id: number, result?: number, choosen?: number): SqlValue[] {
 function answerSteps(update: UpdateName, rows: readonly AnswerRow[]): Step[] {
   return rows.map((r) => ({ update, args: answerArgs(r.id, r.result, r.choosen) }));
 }
+
+/** The attempt, then each of its questions, which take the attempt's id from the row before. */
+function attemptSteps(a: AttemptRow): Step[] {
+  return [
+    {
+      update: "attemptAppend",
+      args: [
+        a.kind,
+        a.setIndex,
+        a.finishedAt,
+        a.durationSeconds,
+        a.total,
+        a.right,
+        a.wrong,
+        a.unanswered,
+        a.passed ? 1 : 0,
+      ],
+    },
+    ...a.answers.map((q): Step => ({
+      update: "attemptAnswerAppend",
+      args: [
+        q.position,
+        a.kind,
+        q.questionId,
+        q.choosen ?? null,
+        q.result ?? null,
+        q.flagged ? 1 : 0,
+      ],
+    })),
+  ];
+}
+
+const RESET_STEPS: readonly Step[] = (
+  [
+    "examDetailsClear",
+    "examChapterDetailsClear",
+    "glossaryMarksClear",
+    "attemptAnswersClear",
+    "attemptsClear",
+    "draftsClear",
+    "cardScheduleClear",
+  ] as const
+).map((update) => ({ update, args: [] }));

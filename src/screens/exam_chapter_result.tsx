@@ -8,7 +8,6 @@ export function ExamChapterResultPage({ chapterIndex }: { chapterIndex: number }
     <ResultView
       kind={chapterTest}
       index={chapterIndex}
-      warningColor="#FFEB3B"
       review={(i, questionIndex) => (
         <ChapterResultDetail chapterIndex={i} questionIndex={questionIndex} />
       )}

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
@@ -17,6 +18,11 @@ import { homeStartChapters } from "./home_start";
 // Each screen home opens comes in a chunk of its own, fetched once home is up
 // (prefetchHomeRoutes); until its code is in, a bare screen stands in.
 const loading = <div className={layout.screen} />;
+const titled = (title: string) => (
+  <div className={layout.screen}>
+    <TitleBar title={title} />
+  </div>
+);
 const ChapterPage = lazyScreen(() => import("./chapter_page").then((m) => m.ChapterPage), loading);
 const ChapterContent = lazyScreen(
   () => import("./chapter_content").then((m) => m.ChapterContent),
@@ -37,18 +43,20 @@ const WrongAnswserPage = lazyScreen(
   loading,
 );
 const Settings = lazyScreen(() => import("./settings").then((m) => m.Settings), loading);
-// The scheduler comes with the review screen.
+// The scheduler comes with the review screen, the chart library with the progress screen.
 const ReviewDue = lazyScreen(
   () => import("./review_due").then((m) => m.ReviewDue),
-  <div className={layout.screen}>
-    <TitleBar title="Review due" />
-  </div>,
+  titled("Review due"),
+);
+const MyProgress = lazyScreen(
+  () => import("./my_progress").then((m) => m.MyProgress),
+  titled("My progress"),
 );
 
 /** Fetches the code of every screen home opens, so each opens in one frame. */
 export function prefetchHomeRoutes(): Promise<unknown> {
-  return Promise.all(
-    [
+  return Promise.all([
+    ...[
       ChapterPage,
       ChapterContent,
       GlossaryORVEL,
@@ -58,8 +66,10 @@ export function prefetchHomeRoutes(): Promise<unknown> {
       WrongAnswserPage,
       Settings,
       ReviewDue,
+      MyProgress,
     ].map((screen) => screen.prefetch()),
-  );
+    prefetchPractice(),
+  ]);
 }
 
 /** The screens the home screen opens; a test may put its own in their place. */
@@ -72,7 +82,9 @@ export const homeRoutes: {
   chapterTests?: () => ReactNode;
   wrongAnswers?: () => ReactNode;
   settings?: () => ReactNode;
+  myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
+  practice?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -85,10 +97,22 @@ export const homeRoutes: {
   wrongAnswers: () => <WrongAnswserPage />,
   settings: () => <Settings />,
   reviewDue: () => <ReviewDue />,
+  practice: practiceSetupScreen,
+  myProgress: () => <MyProgress />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "#309397";
+
+/** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
+const PROGRESS_TILE_COLOR = "#673AB7";
+
+export const progressSubtitle = (attempts: number | undefined) =>
+  attempts === undefined
+    ? "\u00a0"
+    : attempts === 0
+      ? "Start here"
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -110,8 +134,12 @@ export function HomePage() {
   }
   // Read during the splash as a rule (home_start.ts), so the first frame has them.
   const { data: chapters = [] } = useLoad(createDatabase, [], homeStartChapters());
-  const { data: due, reload: recount } = useLoad(
+  const { data: due, reload: recountDue } = useLoad(
     (dataSource) => countDue(dataSource, Date.now),
+    [],
+  );
+  const { data: attempts, reload: recountAttempts } = useLoad(
+    (dataSource) => dataSource.getAttemptCount(),
     [],
   );
 
@@ -123,7 +151,13 @@ export function HomePage() {
   }, []);
 
   const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
+    // An exam, a restore or a reset may have added or removed attempts, and
+    // ratings on the review screen lower the due count.
+    if (build)
+      void nav.push(build()).then(() => {
+        recountAttempts();
+        recountDue();
+      });
   };
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
@@ -169,6 +203,7 @@ export function HomePage() {
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
         <div className={styles.tiles}>
+          {/* The study features' tiles come after the five, which never move. */}
           {TILES.map((tile) => (
             <button
               type="button"
@@ -179,15 +214,15 @@ export function HomePage() {
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => {
-              // Ratings on the review screen lower the count.
-              const build = homeRoutes.reviewDue;
-              if (build) void nav.push(build()).then(recount);
-            }}
-          >
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+            <ActiveProjects
+              color={PROGRESS_TILE_COLOR}
+              title="My progress"
+              subtitle={progressSubtitle(attempts)}
+            />
+          </button>
+          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.reviewDue)}>
             <ActiveProjects
               color={REVIEW_TILE_COLOR}
               title="Review due"
@@ -197,5 +232,23 @@ export function HomePage() {
         </div>
       </main>
     </div>
+  );
+}
+
+/** Every question a practice quiz draws from, counted from the database. */
+function PracticeTile({ onOpen }: { onOpen: () => void }) {
+  function createDatabase(dataSource: DataSource) {
+    return dataSource.getPracticeQuestionCount();
+  }
+  const { data: count } = useLoad(createDatabase, []);
+  return (
+    <button type="button" className={styles.tile} onClick={onOpen}>
+      <ActiveProjects
+        // Not the colour of the tiles beside it and above it.
+        color="#7C4DFF"
+        title="Practice quiz"
+        subtitle={count === undefined ? "\u00a0" : `${count} questions`}
+      />
+    </button>
   );
 }

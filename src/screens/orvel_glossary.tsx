@@ -36,11 +36,15 @@ export function GlossaryORVEL() {
   const shown = data?.search ?? null;
 
   const _functionSearch = (text: string) => {
-    if (text === "") return;
+    // Phone keyboards add a blank after a word; blanks inside still count.
+    const t = text.trim();
+    if (t === "") return;
     const key = ++searches.current;
     load(async (dataSource, show) => {
       // The text goes to SQLite as a bound argument; % and _ stay wildcards.
-      const terms = await dataSource.getGlossaryByName(text.toLowerCase());
+      // SQLite refuses a pattern past its length limit: that search found
+      // nothing, and the rows of the one before must not stand for it.
+      const terms = await dataSource.getGlossaryByName(t.toLowerCase()).catch(() => NO_TERMS);
       // Each result gets a list of its own, which starts at its top.
       show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } }));
     });
@@ -48,12 +52,14 @@ export function GlossaryORVEL() {
 
   const onChange = (text: string) => {
     searchText.current = text;
-    if (text === "") load(createDatabase);
+    if (text.trim() === "") load(createDatabase);
   };
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     searchText.current = field.current?.value ?? "";
+    // The keyboard has done its job: closing it shows the whole list.
+    field.current?.blur();
     _functionSearch(searchText.current);
   };
 

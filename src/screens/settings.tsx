@@ -9,24 +9,29 @@ import { ORVEL } from "./orvel";
 import { Reference } from "./reference";
 import styles from "./settings.module.css";
 
-const COPIED_TOAST_MS = 2500;
+const TOAST_MS = 2500;
 
-/** The settings menu: the information screens, sharing and rating the app. */
+const backupFlow = () => import("@/progress/backup_flow");
+
+/** The settings menu: the information screens, sharing and rating the app, then the progress. */
 export function Settings() {
   const nav = useNavigator();
-  // Counts copies while the toast shows, so a second copy restarts its time.
-  const [copies, setCopies] = useState(0);
+  // A new toast, the same text again included, restarts its time.
+  const [toast, setToast] = useState<{ text: string; n: number }>();
+  const say = (text: string) => setToast((t) => ({ text, n: (t?.n ?? 0) + 1 }));
+  // The file input, held as state: the menu row opens its chooser.
+  const [chooser, setChooser] = useState<HTMLInputElement | null>(null);
 
   useEffect(() => {
-    if (copies === 0) return;
-    const id = setTimeout(() => setCopies(0), COPIED_TOAST_MS);
+    if (!toast) return;
+    const id = setTimeout(() => setToast(undefined), TOAST_MS);
     return () => clearTimeout(id);
-  }, [copies]);
+  }, [toast]);
 
   const share = () => {
     // The share sheet takes it from here; only the web's clipboard fallback says anything.
     void shareStoreLink().then((outcome) => {
-      if (outcome === "copied") setCopies((n) => n + 1);
+      if (outcome === "copied") say("Link copied to the clipboard");
     });
   };
 
@@ -36,6 +41,17 @@ export function Settings() {
     { icon: "share", text: "Share", onTap: share },
     { icon: "attachFile", text: "References", onTap: () => void nav.push(<Reference />) },
     { icon: "star", text: "Rating Velmora App", onTap: () => void openStoreRating() },
+    {
+      icon: "backup",
+      text: "Back up progress",
+      onTap: () => void backupFlow().then((m) => m.backUp(nav, say)),
+    },
+    { icon: "restore", text: "Restore progress", onTap: () => chooser?.click() },
+    {
+      icon: "deleteForever",
+      text: "Reset progress",
+      onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
+    },
   ];
 
   return (
@@ -48,8 +64,26 @@ export function Settings() {
           </MenuRow>
         ))}
       </nav>
+      <input
+        ref={setChooser}
+        type="file"
+        accept="application/json,.json"
+        className={styles.chooser}
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(e) => {
+          const file = e.currentTarget.files?.[0];
+          // The same file chosen again is a new choice.
+          e.currentTarget.value = "";
+          if (file) void backupFlow().then((m) => m.restore(nav, say, file));
+        }}
+      />
       <div className={styles.toastArea} role="status">
-        {copies > 0 && <p className={styles.toast}>Link copied to the clipboard</p>}
+        {toast && (
+          <p key={toast.n} className={styles.toast}>
+            {toast.text}
+          </p>
+        )}
       </div>
     </div>
   );

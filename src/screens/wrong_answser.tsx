@@ -2,6 +2,7 @@ import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { sampleExam } from "@/exam/kinds";
 import { RIGHT_COLOUR, WRONG_COLOUR, wrongButtonLabel } from "@/exam/results";
+import { usePracticeStart } from "@/practice/entry";
 import { TitleBar } from "@/widgets/title_bar";
 import type { DataSource } from "./connect_database";
 import { WrongDetail } from "./wrong_detail";
@@ -19,6 +20,7 @@ export function WrongAnswserPage() {
     return counts;
   }
   const { data: wrongCounts = NOT_LOADED } = useLoad(createDatabase, []);
+  const practice = usePracticeStart();
 
   return (
     <div className={styles.screen}>
@@ -38,6 +40,14 @@ export function WrongAnswserPage() {
             {wrongButtonLabel(i + 1, n)}
           </button>
         ))}
+        {/* Beyond the four: a practice quiz of one set's wrong answers. */}
+        <button
+          type="button"
+          className={`${styles.button} ${styles.drill}`}
+          onClick={() => void practice.chooseDrill()}
+        >
+          Drill wrong answers
+        </button>
       </main>
     </div>
   );

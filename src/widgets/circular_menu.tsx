@@ -42,6 +42,8 @@ export function CircularMenu({ items, label = "Menu" }: Props) {
     };
     const escape = (e: KeyboardEvent) => {
       if (e.key !== "Escape") return;
+      // Closing the menu is all this Escape does: the screen does not go back.
+      e.preventDefault();
       keepFocus();
       setOpen(false);
     };

@@ -5,6 +5,11 @@ import styles from "./countdown.module.css";
 interface Props {
   /** Length of the countdown; it starts when the component is first shown. */
   seconds: number;
+  /**
+   * When the time runs out, ms since the epoch, for a countdown that began
+   * before this component did (a resumed exam); the arc still spans seconds.
+   */
+  deadline?: number;
   /** Called once, when the time has run out. */
   onComplete: () => void;
   size?: number;
@@ -21,6 +26,7 @@ interface Props {
  */
 export function CircularCountdown({
   seconds,
+  deadline: given,
   onComplete,
   size = 60,
   strokeWidth = 3,
@@ -28,7 +34,7 @@ export function CircularCountdown({
   trackColor = "#ffffff",
   label = "Time left",
 }: Props) {
-  const [deadline] = useState(() => Date.now() + seconds * 1000);
+  const [deadline] = useState(() => given ?? Date.now() + seconds * 1000);
   const [now, setNow] = useState(() => Date.now());
   const completed = useRef(false);
   const latestOnComplete = useRef(onComplete);

@@ -5,16 +5,21 @@ import ArrowBackIos from "@material-design-icons/svg/filled/arrow_back_ios.svg?r
 import ArrowForward from "@material-design-icons/svg/filled/arrow_forward.svg?react";
 import ArrowForwardIos from "@material-design-icons/svg/filled/arrow_forward_ios.svg?react";
 import AttachFile from "@material-design-icons/svg/filled/attach_file.svg?react";
+import Backup from "@material-design-icons/svg/filled/backup.svg?react";
 import Bookmark from "@material-design-icons/svg/filled/bookmark.svg?react";
 import CheckCircle from "@material-design-icons/svg/filled/check_circle.svg?react";
 import ChevronLeft from "@material-design-icons/svg/filled/chevron_left.svg?react";
 import ChevronRight from "@material-design-icons/svg/filled/chevron_right.svg?react";
 import Close from "@material-design-icons/svg/filled/close.svg?react";
+import DeleteForever from "@material-design-icons/svg/filled/delete_forever.svg?react";
 import DoneAll from "@material-design-icons/svg/filled/done_all.svg?react";
+import Flag from "@material-design-icons/svg/filled/flag.svg?react";
 import FormatListBulleted from "@material-design-icons/svg/filled/format_list_bulleted.svg?react";
 import Info from "@material-design-icons/svg/filled/info.svg?react";
 import Menu from "@material-design-icons/svg/filled/menu.svg?react";
+import OutlinedFlag from "@material-design-icons/svg/filled/outlined_flag.svg?react";
 import QuestionAnswer from "@material-design-icons/svg/filled/question_answer.svg?react";
+import Restore from "@material-design-icons/svg/filled/restore.svg?react";
 import Search from "@material-design-icons/svg/filled/search.svg?react";
 import Share from "@material-design-icons/svg/filled/share.svg?react";
 import Shuffle from "@material-design-icons/svg/filled/shuffle.svg?react";
@@ -30,16 +35,21 @@ export const icons = {
   arrowForward: ArrowForward,
   arrowForwardIos: ArrowForwardIos,
   attachFile: AttachFile,
+  backup: Backup,
   bookmark: Bookmark,
   checkCircle: CheckCircle,
   chevronLeft: ChevronLeft,
   chevronRight: ChevronRight,
   close: Close,
+  deleteForever: DeleteForever,
   doneAll: DoneAll,
+  flag: Flag,
   listBulleted: FormatListBulleted,
   info: Info,
   menu: Menu,
+  outlinedFlag: OutlinedFlag,
   questionAnswer: QuestionAnswer,
+  restore: Restore,
   search: Search,
   share: Share,
   shuffle: Shuffle,

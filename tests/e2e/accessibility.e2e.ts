@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { openHome, submitExam } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -237,4 +237,80 @@ test("a question with its figure, and the figure enlarged", async ({ page }) => 
   await expectClean(page, "question with a figure");
   await page.getByRole("button", { name: "Enlarge figure 1" }).click();
   await expectClean(page, "figure enlarged");
+});
+
+test("the practice setup, a checked wrong answer, the finish prompt, the result and the drill choice", async ({
+  page,
+}) => {
+  await serveContent(
+    page,
+    await examContent("UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 41;"),
+  );
+  await openHome(page);
+  await page.getByText("Practice quiz", { exact: true }).click();
+  await expect(top(page).getByRole("status")).toContainText("questions match");
+  await page.getByRole("switch", { name: /Timer/ }).check();
+  await expectClean(page, "practice setup");
+  await page.getByRole("button", { name: "Start 10 questions" }).click();
+  await expect(page.getByText("Question 1 of 10", { exact: true })).toBeVisible();
+  await expectClean(page, "practice quiz");
+  // Both choices once: one of them is wrong, and its check shows the key, the explanation and maybe a note.
+  const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
+  await options.nth(0).click();
+  await page.getByRole("button", { name: "Check", exact: true }).click();
+  await expect(page.getByText("Explanation", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Next question" }).click();
+  await options.nth(1).click();
+  await page.getByRole("button", { name: "Check", exact: true }).click();
+  await expectClean(page, "practice quiz, checked");
+  for (let i = 2; i < 10; i++) await page.getByRole("button", { name: "Next question" }).click();
+  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await expectClean(page, "practice finish prompt");
+  await page.getByRole("button", { name: "Finish", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Practice result" })).toBeVisible();
+  await expectClean(page, "practice result");
+  await page.getByRole("button", { name: /^#1,/ }).click();
+  await expectClean(page, "practice review");
+  await back(page);
+  await back(page);
+  await back(page);
+  await page.getByText("Wrong answers", { exact: true }).click();
+  await page.getByRole("button", { name: "Drill wrong answers" }).click();
+  await expect(
+    page
+      .getByRole("dialog", { name: "Drill wrong answers" })
+      .getByRole("button", { name: "Exam #02 - 1 question" }),
+  ).toBeVisible();
+  await expectClean(page, "drill choice");
+});
+
+test("the progress screen empty and with attempts, an attempt's detail, and the progress dialogs", async ({
+  page,
+}) => {
+  const content = await examContent();
+  await serveContent(page, content);
+  await openHome(page);
+  await page.getByRole("button", { name: /^My progress/ }).click();
+  await expect(page.getByRole("heading", { name: "Nothing here yet" })).toBeVisible();
+  await expectClean(page, "progress, empty");
+  await back(page);
+
+  const keys = content.keys.exams[0]!;
+  await submitExam(page, "Exam #01", [keys[0], (keys[1]! % 4) + 1]);
+  await back(page);
+  await back(page);
+  await page.getByRole("button", { name: /^My progress/ }).click();
+  await expect(page.getByRole("article", { name: "Exam #01" })).toContainText("1 attempt");
+  await expect(page.locator("figure canvas")).toBeVisible();
+  await expectClean(page, "progress with an attempt and the chart");
+  await page.getByRole("article", { name: "Exam #01" }).getByRole("button").click();
+  await expect(page.getByRole("list", { name: "Score" })).toContainText("1 wrong");
+  await expectClean(page, "an attempt's result");
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Reset progress" }).click();
+  await expect(page.getByRole("dialog", { name: "Reset progress?" })).toBeVisible();
+  await expectClean(page, "reset confirmation");
 });

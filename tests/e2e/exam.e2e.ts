@@ -182,10 +182,11 @@ test("a submission that fails on its third row lands nothing; YES again stores i
   page,
 }) => {
   // The last attempt had every question right. The trigger fails the third
-  // row once: total_changes() counts this connection's rows, rollbacks included.
+  // row once: total_changes() counts this connection's rows, rollbacks
+  // included, and the draft kept on the one choice below is one of them.
   const content = await examContent(
     `UPDATE ExamDetails SET result = 1, choosen = a1 WHERE examid = 1;
-     CREATE TRIGGER fail_once BEFORE UPDATE ON ExamDetails WHEN NEW.id = 42 AND total_changes() < 3
+     CREATE TRIGGER fail_once BEFORE UPDATE ON ExamDetails WHEN NEW.id = 42 AND total_changes() < 4
      BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
   );
   const keys = content.keys.exams[1]!;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { examContent, serveContent } from "./exam_content";
 import { openHome } from "./support";
 
 async function startExam(page: Page, card: string) {
@@ -53,4 +54,43 @@ test("back on the start prompt leaves the exam, which had not begun", async ({ p
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
   await expect(start).toHaveCount(0);
+});
+
+/** On a review of question 24 of exam 1: its figure, enlarged by a tap as on the exam. */
+async function expectFigure(page: Page) {
+  await expect(page.getByText("Question 24", { exact: true })).toBeVisible();
+  const figure = page.getByRole("img", { name: "Figure 1" });
+  await expect(figure).toHaveAttribute("src", "assets/images/1.png");
+  expect(await figure.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Enlarge figure 1" }).click();
+  await expect(page.getByRole("dialog", { name: "Figure 1" })).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test.describe("an answer review shows the question's figure", () => {
+  test("from the result", async ({ page }) => {
+    await startExam(page, "Exam #01");
+    await jumpTo(page, 24);
+    await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+    await page.getByRole("button", { name: "Open exam menu" }).click();
+    await page.getByRole("button", { name: "Submit exam" }).click();
+    await page.getByRole("button", { name: "YES" }).click();
+    await page.getByRole("button", { name: /^#24,/ }).click();
+    await expectFigure(page);
+    // A question without one shows none.
+    await page.getByRole("button", { name: "Previous question" }).click();
+    await expect(page.getByText("Question 23", { exact: true })).toBeVisible();
+    await expect(page.getByRole("img", { name: /^Figure/ })).toHaveCount(0);
+  });
+
+  test("among the wrong answers", async ({ page }) => {
+    // Question 24 of exam 1 (id 23) answered wrong at the last submission.
+    const sql = "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 23;";
+    await serveContent(page, await examContent(sql));
+    await openHome(page);
+    await page.getByText("Wrong answers", { exact: true }).click();
+    await page.getByRole("button", { name: "Exam #01 - 1 question" }).click();
+    await expectFigure(page);
+  });
 });

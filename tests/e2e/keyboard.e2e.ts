@@ -167,3 +167,84 @@ test("flash cards by keyboard alone: flip, mark, move with the arrows", async ({
   await expect(counter).toHaveText("1/105");
   await expect(focused(page)).toHaveAccessibleName("Next card");
 });
+
+test("focus: a new screen's title, the opener again on the way back, Escape as back", async ({
+  page,
+}) => {
+  const title = (name: string) => page.getByRole("heading", { level: 1, name, exact: true });
+  await openHome(page);
+  await expect(title("Velmora")).toBeFocused();
+
+  // A tap opens a screen: its title has the focus and shows no ring.
+  const tile = page.getByRole("button", { name: /Sample Exam Questions/ });
+  await tile.click();
+  await expect(title("Exam Questions")).toBeFocused();
+  expect(await title("Exam Questions").evaluate((h) => getComputedStyle(h).outlineStyle)).toBe(
+    "none",
+  );
+  await page.keyboard.press("Escape");
+  await expect(title("Velmora")).toBeVisible();
+  await expect(tile).toBeFocused();
+  // At the bottom of the stack Escape leaves nothing.
+  await page.keyboard.press("Escape");
+  await expect(title("Velmora")).toBeVisible();
+
+  // A dialog takes the focus on its first control; after Bắt đầu it is the question's.
+  await tile.click();
+  await expect(async () => {
+    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
+    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
+  await expect(button(page, "Bắt đầu")).toBeFocused();
+  await button(page, "Bắt đầu").click();
+  await expect(page.locator(":focus")).toContainText("Question 1");
+
+  // Escape with the menu open closes the menu only; then it asks to leave, as back does.
+  await button(page, "Open exam menu").click();
+  await page.keyboard.press("Escape");
+  await expect(button(page, "Open exam menu")).toHaveAttribute("aria-expanded", "false");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  const leave = page.getByRole("dialog", { name: "End the exam" });
+  await expect(leave).toBeVisible();
+  await expect(leave.getByRole("button", { name: "Cancel" })).toBeFocused();
+  // Escape on the prompt closes the prompt; the exam stays.
+  await page.keyboard.press("Escape");
+  await expect(leave).toHaveCount(0);
+  await expect(question(page, 1)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await leave.getByRole("button", { name: "Ok, end exam" }).click();
+  await expect(title("Exam Questions")).toBeVisible();
+});
+
+test("the section reader steps with the arrows; a search field takes its first Escape", async ({
+  page,
+}) => {
+  const title = page.getByRole("heading", { level: 1 });
+  await openHome(page);
+  await page.getByRole("button", { name: /^Fundamentals of Testing/ }).click();
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await expect(title).toHaveText(/^1\.1 /);
+  await expect(title).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expect(title).toHaveText(/^1\.2 /);
+  await page.keyboard.press("ArrowLeft");
+  await expect(title).toHaveText(/^1\.1 /);
+  // Nothing before the first section.
+  await page.keyboard.press("ArrowLeft");
+  await expect(title).toHaveText(/^1\.1 /);
+  await page.keyboard.press("Escape");
+  await expect(title).toHaveText("1. Fundamentals of Testing");
+
+  await page.goto("./");
+  await page.getByRole("button", { name: /ORVEL Glossary/ }).click();
+  const field = page.getByRole("searchbox", { name: "Search terms" });
+  await field.fill("defect");
+  await page.keyboard.press("Escape");
+  await expect(field).toHaveValue("");
+  await expect(field).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+});

@@ -183,6 +183,34 @@ async function storageDigest(page: Page, blank: string): Promise<string> {
   });
 }
 
+/**
+ * Controls of the shown screen that the update prompt hides: the prompt's
+ * strip must lie below the screen's layer, and each control's centre must
+ * reach the control.
+ */
+async function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const strip = document.querySelector("[role=status]")!.parentElement!.getBoundingClientRect();
+    const layer = document.querySelector("section[data-top]")!.getBoundingClientRect();
+    const covered: string[] = [];
+    if (layer.bottom > strip.top)
+      covered.push(`the screen runs ${layer.bottom - strip.top}px under it`);
+    const controls = document.querySelectorAll<HTMLElement>(
+      "section[data-top] :is(button, a, input, [role=switch])",
+    );
+    for (const c of controls) {
+      const r = c.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
+      const x = r.left + r.width / 2;
+      const y = Math.min(r.top + r.height / 2, layer.bottom - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !c.contains(hit) && !hit.closest("section[data-top]"))
+        covered.push(c.getAttribute("aria-label") ?? c.textContent ?? c.tagName);
+    }
+    return covered;
+  });
+}
+
 test.describe("a new version of the app", () => {
   let app: AppCopy;
   let base: string;
@@ -223,6 +251,68 @@ test.describe("a new version of the app", () => {
     expect(await versions()).toEqual({ active: true, waiting: false });
     expect(fetches.count).toBe(0);
     expect(await storageDigest(page, new URL("/blank.html", base).href)).toBe(before);
+  });
+
+  test("waits while an exam runs, even when another tab takes it, then is offered below the screen", async ({
+    page,
+  }) => {
+    await open(page);
+    await offlineReady(page);
+    // Controlled by the installed version from here on.
+    await open(page);
+    const loads = { count: 0 };
+    page.on("load", () => loads.count++);
+
+    await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
+    await expect(async () => {
+      await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
+      await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass();
+    await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
+    await page.getByRole("radiogroup", { name: "Options" }).locator("label").nth(1).click();
+
+    app.nextVersion();
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
+    await expect(prompt(page)).toHaveCount(0);
+
+    // Another tab taking the new version hands this page's worker over too;
+    // the page must not reload under the running exam.
+    await page.evaluate(async () => {
+      const r = (await navigator.serviceWorker.getRegistration())!;
+      const changed = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+      r.waiting!.postMessage({ type: "SKIP_WAITING" });
+      await changed;
+    });
+    await page.waitForTimeout(500);
+    expect(loads.count).toBe(0);
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(page.getByRole("radio").nth(1)).toBeChecked();
+
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: "Ok, end exam", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
+    for (const size of [
+      { width: 393, height: 851 },
+      { width: 320, height: 568 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(prompt(page)).toBeVisible();
+      expect(await coveredControls(page), `${size.width} x ${size.height}`).toEqual([]);
+    }
+    await Promise.all([page.waitForEvent("load"), prompt(page).click()]);
+    await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
   });
 
   test("can be put off", async ({ page }) => {

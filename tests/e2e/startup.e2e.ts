@@ -11,7 +11,7 @@ test("the splash hands over to the home screen", async ({ page }) => {
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
   await expect(page.getByText("Testing in the Lifecycle", { exact: true })).toBeVisible();
   await expect(page.getByText("Static Testing", { exact: true })).toBeVisible();
-  await expect(page.getByText("Practice")).toBeVisible();
+  await expect(page.getByText("Practice", { exact: true })).toBeVisible();
   for (const [title, subtitle] of [
     ["ORVEL Glossary", "624 results found"],
     ["Flash Cards", "105 keywords"],
@@ -57,11 +57,14 @@ test.describe("storage cleared", () => {
       r.fulfill({ contentType: "text/html", body: "<p>blank</p>" }),
     );
     await page.goto("./blank.html");
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
-        await root.removeEntry(name, { recursive: true });
-    });
+    // The app's worker lets go of the files a moment after the page has gone.
+    await expect(async () => {
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+          await root.removeEntry(name, { recursive: true });
+      });
+    }).toPass({ timeout: 10_000 });
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
       "true",
     );
@@ -80,6 +83,38 @@ test("a reload in the middle of the first copy still reaches home", async ({ pag
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible({ timeout: 15_000 });
   await page.reload();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});
+
+test("a first start that cannot fetch the database says so, and Try again reaches home once it is back", async ({
+  page,
+}) => {
+  await page.route("**/assets/velmora.db", (r) => r.fulfill({ status: 404, body: "Not found" }));
+  await page.goto("./");
+  await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
+  // The splash keeps its logo.
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+});
+
+test("a first start whose download brings no byte for 20 s says so", async ({ page }) => {
+  // The download runs in the database worker, whose clock a page cannot fake: real time it is.
+  test.setTimeout(60_000);
+  // Never answered: the download waits for its first byte.
+  await page.route("**/assets/velmora.db", () => new Promise(() => undefined));
+  const asked = page.waitForRequest("**/assets/velmora.db");
+  await page.goto("./");
+  const failure = page.getByText("Velmora could not prepare its study content.");
+  await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
+  await asked;
+  await page.waitForTimeout(15_000);
+  await expect(failure).toHaveCount(0);
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await page.unroute("**/assets/velmora.db");
+  await page.getByRole("button", { name: "Try again", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
 });
 
 test("home in plain English fetches the Latin font files only, each once", async ({ page }) => {

@@ -19,12 +19,22 @@ export function countDatabaseFetches(page: Page): { count: number } {
  * From home: opens a sample exam (card "Exam #0n"), chooses answers[i] (1 to 4,
  * or nothing) on question i + 1 and submits from the menu.
  */
-export async function submitExam(
+export function submitExam(
   page: Page,
   card: string,
   answers: readonly (number | undefined)[],
 ): Promise<void> {
-  await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
+  return submitSet(page, /Sample Exam Questions/, card, answers);
+}
+
+/** submitExam for the list behind the home tile named tile: the chapter tests too. */
+export async function submitSet(
+  page: Page,
+  tile: RegExp,
+  card: string,
+  answers: readonly (number | undefined)[],
+): Promise<void> {
+  await page.getByRole("button", { name: tile }).click();
   // A card ignores taps until the list's first load has completed.
   await expect(async () => {
     await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });

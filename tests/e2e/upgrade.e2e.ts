@@ -120,6 +120,9 @@ test("a new content version through the update prompt: new content shows, progre
     await expect(
       page.getByText("Fundamentals of Testing (revised)", { exact: true }),
     ).toBeVisible();
+    // The server saw the first copy and the new worker's two attempts; the
+    // refresh itself was served from the precache.
+    expect(app.requests("assets/velmora.db")).toBe(3);
     await expectProgress(page);
     expect(await served(page, "assets/velmora.db")).toBe(sha256(db));
     expect(await served(page, "assets/images/1.png")).toBe(
@@ -168,6 +171,7 @@ test("a first start served random bytes, then a cut-short file, keeps the splash
     await expect.poll(() => asked).toBe(2);
     await page.waitForTimeout(500);
     await expect(splash(page)).toBeVisible();
+    await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
     await expect(home(page)).toHaveCount(0);
     expect(await flag(page)).toBeNull();
     await page.unroute("**/assets/velmora.db");

@@ -318,7 +318,8 @@ describe("initData", () => {
       const served = [random, good];
       p.loadAsset = async () => served.shift()!;
       await start(p);
-      expect(p.pool.getFileNames()).toEqual([`/${DATABASE_NAME}`]);
+      // The copy, open, with its write-ahead log.
+      expect(p.pool.getFileNames()).toEqual([`/${DATABASE_NAME}`, `/${DATABASE_NAME}-wal`]);
     });
   });
 

@@ -150,45 +150,47 @@ describe("a newer content version at start-up", () => {
     expect((await ds.glossary()).filter((g) => g.knowit === 1).map((g) => g.id)).toEqual([4]);
   });
 
-  it("a refresh failing half-way leaves the copy byte for byte as it was, in use; the next start completes it", async () => {
-    const { p } = await learnerOnV1();
-    const bytes = digest(p.pool.bytes());
-    const later = await poolPlatform(await v2(), p);
-    const refresh = later.refreshDatabase;
-    later.refreshDatabase = async (asset) => {
-      // The copy step fails on the seventh of the eight tables, after the
-      // first six were dropped and rebuilt.
-      const { capi } = later.pool.sqlite3;
-      let armed = true;
-      capi.sqlite3_set_authorizer(
-        later.pool.current,
-        (_, action, table, _2, schema) =>
-          armed &&
-          action === capi.SQLITE_INSERT &&
-          table === "ExamChapterDetails" &&
-          schema === "main"
-            ? capi.SQLITE_DENY
-            : capi.SQLITE_OK,
-        0,
-      );
-      try {
-        return await refresh(asset);
-      } finally {
-        armed = false;
+  it.each<[string, (pool: PoolPlatform["pool"]) => void, boolean]>([
+    ["storage runs out", (pool) => (pool.cutShort = "once"), false],
+    ["the app is ended", (pool) => (pool.cutShort = "always"), true],
+  ])(
+    "when %s half-way through writing the new copy, the old one stays byte for byte and opens; the next start completes the refresh",
+    async (_, fail, ended) => {
+      const { p } = await learnerOnV1();
+      const bytes = digest(p.pool.bytes());
+      const later = await poolPlatform(await v2(), p);
+      fail(p.pool);
+      const ds = await start(later);
+      expect(later.assetLoads).toBe(1);
+      if (ended) {
+        // Nothing of this page survives: the next start finds what it left.
+        p.pool.cutShort = undefined;
+        const restart = await poolPlatform(await v1(), p);
+        await start(restart);
+        expect(restart.assetLoads).toBe(0);
+      } else {
+        expect((await ds.getExamDetail(0)).find((q) => q.id === 5)!.questions).not.toMatch(
+          /^Reworded/,
+        );
+        expect((await ds.getExamDetail(0)).find((q) => q.id === 7)).toMatchObject({ result: 1 });
+        expect((await ds.glossary()).length).toBe(624);
       }
-    };
-    const ds = await start(later);
-    expect(digest(p.pool.bytes())).toBe(bytes);
-    expect((await ds.getExamDetail(0)).find((q) => q.id === 5)!.questions).not.toMatch(/^Reworded/);
-    expect((await ds.getExamDetail(0)).find((q) => q.id === 7)).toMatchObject({ result: 1 });
-    expect((await ds.glossary()).length).toBe(624);
+      expect(digest(p.pool.bytes())).toBe(bytes);
+      expect(p.pool.getFileNames()).toEqual(["/velmora.db", "/velmora.db-wal"]);
 
-    const next = await poolPlatform(later.asset, p);
-    const again = await start(next);
-    expect(next.assetLoads).toBe(1);
-    expect((await again.getExamDetail(0)).find((q) => q.id === 5)!.questions).toMatch(/^Reworded/);
-    expect((await again.glossary()).filter((g) => g.knowit === 1)).toHaveLength(10);
-  });
+      const next = await poolPlatform(later.asset, p);
+      const again = await start(next);
+      expect(next.assetLoads).toBe(1);
+      expect((await again.getExamDetail(0)).find((q) => q.id === 5)!.questions).toMatch(
+        /^Reworded/,
+      );
+      expect((await again.glossary()).filter((g) => g.knowit === 1)).toHaveLength(10);
+      expect(next.pool.getFileNames()).toEqual([
+        "/velmora.db-refreshed",
+        "/velmora.db-refreshed-wal",
+      ]);
+    },
+  );
 
   it("never goes back to older content: an older asset is not even fetched", async () => {
     const p = await poolPlatform(await v2());

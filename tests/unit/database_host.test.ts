@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { withAppTables } from "@/platform/sqlite/content_refresh";
 import { DatabaseHost } from "@/platform/sqlite/database_host";
 import { QUERIES, UPDATES } from "@/platform/sqlite/queries";
 import { contentBytes, MemoryPool } from "./support/database";
@@ -7,7 +8,7 @@ async function openHost() {
   const pool = await MemoryPool.create();
   const host = new DatabaseHost(pool.sqlite3, pool);
   await host.importDb("velmora.db", contentBytes());
-  expect(host.open("velmora.db")).toBeDefined();
+  expect(await host.open("velmora.db")).toBeDefined();
   return { pool, host };
 }
 
@@ -58,9 +59,23 @@ describe("the worker's connection", () => {
     // The page ends here without closing; the next start copies the asset again.
     const next = new DatabaseHost(pool.sqlite3, pool);
     await next.importDb("velmora.db", contentBytes());
-    expect(next.open("velmora.db")).toBeDefined();
+    expect(await next.open("velmora.db")).toBeDefined();
     expect(next.query("glossary").rows[0]!.at(-1)).toBe(0);
     expect(pool.current.selectValue("PRAGMA integrity_check")).toBe("ok");
+  });
+
+  it("takes the newer copy when a refresh was ended after writing it but before dropping the old one", async () => {
+    const pool = await MemoryPool.create();
+    const host = new DatabaseHost(pool.sqlite3, pool);
+    const version = (n: number) => {
+      const bytes = contentBytes();
+      new DataView(bytes.buffer).setInt32(60, n);
+      return withAppTables(pool.sqlite3, bytes);
+    };
+    pool.importDb("/velmora.db", version(1));
+    pool.importDb("/velmora.db-refreshed", version(2));
+    expect(await host.open("velmora.db")).toEqual({ contentVersion: 2 });
+    expect(pool.getFileNames()).toEqual(["/velmora.db-refreshed", "/velmora.db-refreshed-wal"]);
   });
 
   it("finds no working copy in a file that is no database or has no content", async () => {
@@ -68,8 +83,8 @@ describe("the worker's connection", () => {
     const host = new DatabaseHost(pool.sqlite3, pool);
     pool.putFile("junk.db", new Uint8Array(8192).fill(9));
     pool.putFile("empty.db", new Uint8Array(0));
-    expect(host.open("junk.db")).toBeUndefined();
-    expect(host.open("empty.db")).toBeUndefined();
+    expect(await host.open("junk.db")).toBeUndefined();
+    expect(await host.open("empty.db")).toBeUndefined();
   });
 });
 
@@ -104,6 +119,8 @@ describe("the worker runs only the app's named statements", () => {
     pool.current.exec("BEGIN");
     for (const name of Object.keys(UPDATES) as (keyof typeof UPDATES)[]) {
       const args = Array.from(UPDATES[name].matchAll(/\?/g), () => 0);
+      // The schedule's upsert and its restore write the same row: one at a time.
+      pool.current.exec("DELETE FROM AppCardSchedule");
       expect(() => host.update(name, args), name).not.toThrow();
     }
     pool.current.exec("ROLLBACK");

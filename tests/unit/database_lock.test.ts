@@ -143,6 +143,29 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     expect(a.deps.release).toHaveBeenCalledTimes(1);
   });
 
+  it("a request meant for the holder is not kept by a tab still waiting for its start", async () => {
+    const locks = fakeLocks();
+    const bus = fakeBus();
+    const a = tab(locks, bus());
+    await a.lock.acquire();
+    const b = tab(locks, bus());
+    let bStarted!: () => void;
+    b.lock.settleStartWith(new Promise<void>((r) => (bStarted = r)));
+    void b.lock.acquire();
+    const c = tab(locks, bus());
+    void c.lock.acquire();
+    await vi.waitFor(() => expect(c.lock.ownership).toBe("elsewhere"));
+    // C's request reaches A and B alike; only A holds the database.
+    c.lock.useHere();
+    await vi.waitFor(() => expect(c.lock.ownership).toBe("owner"));
+    b.lock.useHere();
+    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    bStarted();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(b.lock.ownership).toBe("owner");
+    expect(b.deps.release).not.toHaveBeenCalled();
+  });
+
   it("a start whose lock request fails rejects instead of waiting forever", async () => {
     const bus = fakeBus();
     const failing = {

@@ -10,7 +10,7 @@ import {
   wrongControls,
   wrongNumber,
 } from "@/exam/review_rules";
-import { outcome, submissionRows } from "@/exam/scoring";
+import { outcome, submission, submissionRows } from "@/exam/scoring";
 import {
   bottomBar,
   choose,
@@ -46,6 +46,39 @@ describe("scoring", () => {
     expect(rows.slice(2).every((r) => r.result === undefined && r.choosen === undefined)).toBe(
       true,
     );
+  });
+
+  it("records the attempt with the rows: counts, verdict and each question by position", () => {
+    // Chapter test 6's size and pass mark: 16 of 24.
+    const questions = Array.from({ length: 24 }, (_, i) => ({ id: 200 + i, a1: 1 }));
+    const answers = Array(24).fill(undefined);
+    for (let i = 0; i < 16; i++) answers[i] = S.a;
+    answers[16] = S.b;
+    const at = { kind: "test", setIndex: 5, finishedAt: 9, durationSeconds: 70 } as const;
+    const passedAt = submission(questions, answers, { ...at, passMark: 16 }, [16]);
+    expect(passedAt.rows).toEqual(submissionRows(questions, answers));
+    expect(passedAt.attempt).toMatchObject({
+      ...at,
+      total: 24,
+      right: 16,
+      wrong: 1,
+      unanswered: 7,
+      passed: true,
+    });
+    expect(passedAt.attempt.answers[16]).toEqual({
+      position: 16,
+      questionId: 216,
+      choosen: 2,
+      result: -1,
+      flagged: true,
+    });
+    expect(passedAt.attempt.answers[23]).toEqual({
+      position: 23,
+      questionId: 223,
+      flagged: false,
+    });
+    answers[15] = undefined;
+    expect(submission(questions, answers, { ...at, passMark: 16 }).attempt.passed).toBe(false);
   });
 });
 

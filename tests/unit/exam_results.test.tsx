@@ -231,6 +231,8 @@ describe("wrong answers list", () => {
       "Exam #02 - 1 question",
       "Exam #03 - 14 questions",
       "Exam #04 ",
+      // The practice drill comes after the four.
+      "Drill wrong answers",
     ]);
     fireEvent.click(screen.getByText("Exam #01"));
     expect(nav.depth).toBe(1);

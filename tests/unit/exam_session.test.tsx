@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { readDraft, storedDraft } from "@/exam/draft";
 import type { Navigator } from "@/navigation/navigator";
+import { resetUpdate, updateReady, updateWaiting } from "@/platform/app_update";
 import { ExamChapterDetailPage } from "@/screens/exam_chapter_detail_page";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { ExamPage } from "@/screens/exam_page";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf, storedAttempt } from "./support/exam_db";
+import { examDb, keysOf, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
 
 // Exam 2 (index 1) and chapter test 6 (index 5) as the tests see them.
@@ -158,6 +160,68 @@ describe("sample exam session", () => {
     expect(after.slice(1).every(([, r, c]) => r === null && c === null)).toBe(true);
   });
 
+  it("appends the attempt in the answers' transaction: a failure after the rows leaves neither", async () => {
+    // The last question's history row fails: every answer row is written by then.
+    const db = await examDb(
+      `CREATE TRIGGER fail_history BEFORE INSERT ON AppAttemptAnswers WHEN NEW.position = 39
+       BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
+    );
+    const keys = keysOf(db).exams[EXAM]!;
+    const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    const clock = vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    try {
+      openDataSource(db);
+      renderScreen(<ExamDetailPage examIndex={EXAM} />);
+      await start();
+      fireEvent.click(option(keys[0]!));
+      fireEvent.click(button("Next question"));
+      fireEvent.click(option((keys[1]! % 4) + 1));
+      clock.mockReturnValue(1_700_000_000_000 + 75_400);
+
+      await submit();
+      await settle();
+      expect(dialog("Submit the exam")).toBeTruthy();
+      expect(storedAttempt(db, "ExamDetails", "examid", EXAM)).toEqual(before);
+      expect(db.db.selectValue("SELECT count(*) FROM AppAttempts")).toBe(0);
+      expect(db.db.selectValue("SELECT count(*) FROM AppAttemptAnswers")).toBe(0);
+
+      db.exec("DROP TRIGGER fail_history");
+      fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+      await screen.findByRole("heading", { name: "Exam Result" });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(
+      db.db.selectObjects(
+        'SELECT kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details FROM AppAttempts',
+      ),
+    ).toEqual([
+      {
+        kind: "exam",
+        setIndex: EXAM,
+        finishedAt: 1_700_000_000_000 + 75_400,
+        // 40:00 at the start, 38:45 left.
+        durationSeconds: 75,
+        total: 40,
+        right: 1,
+        wrong: 1,
+        unanswered: 38,
+        passed: 0,
+        details: null,
+      },
+    ]);
+    const id = db.db.selectValue("SELECT id FROM AppAttempts");
+    const answers = db.db.selectArrays(
+      "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers ORDER BY position",
+    );
+    expect(answers).toHaveLength(40);
+    expect(answers.slice(0, 3)).toEqual([
+      [id, 0, "exam", FIRST_ID, keys[0], 1, 0],
+      [id, 1, "exam", FIRST_ID + 1, (keys[1]! % 4) + 1, -1, 0],
+      [id, 2, "exam", FIRST_ID + 2, null, null, 0],
+    ]);
+  });
+
   it("asks before leaving: Cancel keeps the question and choices, Ok ends and writes nothing", async () => {
     const db = await examDb();
     const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
@@ -239,4 +303,227 @@ describe("chapter test 6", () => {
     expect(stored.filter(([, r]) => r === 1)).toHaveLength(16);
     expect(stored.filter(([, r]) => r === -1)).toHaveLength(8);
   });
+});
+
+describe("an interrupted attempt", () => {
+  /** The draft of exam 2 as the app would have kept it: 7 answered, question 9 shown. */
+  const SEVEN = storedDraft({
+    kind: "exam",
+    setIndex: EXAM,
+    answers: [1, 2, 3, 4, 1, 2, 3, ...Array(33).fill(null)],
+    flags: [4],
+    position: 8,
+    secondsLeft: 31 * 60 + 12,
+    updatedAt: 1,
+  });
+  const keep = (d: typeof SEVEN) =>
+    `INSERT INTO AppDrafts VALUES ('${d.kind}', ${d.setIndex}, '${d.answers}', '${d.flags}', ${d.position}, ${d.secondsLeft}, ${d.updatedAt});`;
+  const draftOf = (db: Awaited<ReturnType<typeof examDb>>) => {
+    const rows = storedDrafts(db);
+    return rows.length ? readDraft(rows[0] as never, 40) : undefined;
+  };
+  const hide = () => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+  };
+
+  it("is kept on every choice, flag and move, and when the page is hidden, with the time left", async () => {
+    const db = await examDb();
+    const ds = openDataSource(db);
+    const saves = vi.spyOn(ds, "saveDraft");
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    expect(storedDrafts(db)).toEqual([]);
+    fireEvent.click(option(2));
+    await waitFor(() => expect(draftOf(db)?.answers.slice(0, 2)).toEqual([2, null]));
+    fireEvent.click(button("Next question"));
+    fireEvent.click(button("Next question"));
+    fireEvent.click(button("Flag question"));
+    fireEvent.click(button("Next question"));
+    await waitFor(() => expect(draftOf(db)).toMatchObject({ flags: [2], position: 3 }));
+    expect(saves).toHaveBeenCalledTimes(5);
+    hide();
+    expect(saves).toHaveBeenCalledTimes(6);
+    const kept = draftOf(db)!;
+    expect(kept).toMatchObject({ kind: "exam", setIndex: EXAM, flags: [2], position: 3 });
+    expect(kept.secondsLeft).toBeGreaterThan(2397);
+    expect(kept.secondsLeft).toBeLessThanOrEqual(2400);
+  });
+
+  it("is offered on the next opening: Resume brings back the answers, the question, the flags and the time", async () => {
+    const db = await examDb(keep(SEVEN));
+    openDataSource(db);
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    const offer = await screen.findByRole("dialog", { name: "Resume the exam" });
+    expect(offer.textContent).toContain("7 answered, 31:12 left");
+    expect(screen.queryByRole("button", { name: "Bắt đầu" })).toBeNull();
+    fireEvent.click(offer);
+    expect(screen.getByRole("dialog", { name: "Resume the exam" })).toBeTruthy();
+
+    fireEvent.click(within(offer).getByRole("button", { name: "Resume" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Question 9")).toBeTruthy();
+    expect(screen.getByRole("timer").textContent).toBe("31:12");
+    fireEvent.click(button("List questions"));
+    const list = dialog("List Questions");
+    expect(
+      within(list)
+        .getAllByRole("button", { name: /, answered$/ })
+        .map((b) => b.textContent),
+    ).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
+    const fifth = within(list).getByRole("button", { name: "Question 5, flagged, answered" });
+    expect(fifth.style.background).toBe("rgb(48, 147, 151)");
+    expect(fifth.className).toContain("flagged");
+    fireEvent.click(fifth);
+    expect((option(1) as HTMLInputElement).checked).toBe(true);
+    expect(button("Flag question").getAttribute("aria-pressed")).toBe("true");
+
+    // The resumed answers are what the submission stores, and the draft goes with it.
+    fireEvent.click(button("Submit exam"));
+    fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "YES" }));
+    await screen.findByRole("heading", { name: "Exam Result" });
+    const stored = storedAttempt(db, "ExamDetails", "examid", EXAM);
+    expect(stored.slice(0, 8).map(([, , c]) => c)).toEqual([1, 2, 3, 4, 1, 2, 3, null]);
+    // The flag kept through the interruption goes to the attempt's history.
+    expect(db.db.selectValues("SELECT position FROM AppAttemptAnswers WHERE flagged = 1")).toEqual([
+      4,
+    ]);
+    expect(storedDrafts(db)).toEqual([]);
+  });
+
+  it("Start again drops the draft and shows the usual start prompt", async () => {
+    const db = await examDb(keep(SEVEN));
+    openDataSource(db);
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    const offer = await screen.findByRole("dialog", { name: "Resume the exam" });
+    fireEvent.click(within(offer).getByRole("button", { name: "Start again" }));
+    await start();
+    expect(screen.getByText("Question 1")).toBeTruthy();
+    expect(screen.getAllByRole("radio").some((r) => (r as HTMLInputElement).checked)).toBe(false);
+    expect(screen.getByRole("timer").textContent).toBe("40:00");
+    await waitFor(() => expect(storedDrafts(db)).toEqual([]));
+  });
+
+  it.each([
+    ["Ok, end exam", SEVEN, "End the exam", "Ok, end exam"],
+    // A draft taken as the time ran out resumes straight into the expiry prompt.
+    ["the expiry prompt's No", { ...SEVEN, secondsLeft: 0 }, "Time has expired", "No"],
+  ])(
+    "%s drops the draft and writes nothing; the next opening starts afresh",
+    async (_, draft, prompt, choice) => {
+      const db = await examDb(keep(draft));
+      const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
+      openDataSource(db);
+      const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
+      fireEvent.click(await screen.findByRole("button", { name: "Resume" }));
+      if (prompt === "End the exam") {
+        fireEvent.click(option(3));
+        void nav.maybePop();
+      }
+      const shown = await screen.findByRole("dialog", { name: prompt });
+      fireEvent.click(within(shown).getByRole("button", { name: choice }));
+      await waitFor(() => expect(nav.depth).toBe(0));
+      await settle();
+      expect(storedDrafts(db)).toEqual([]);
+      expect(storedAttempt(db, "ExamDetails", "examid", EXAM)).toEqual(before);
+
+      renderScreen(<ExamDetailPage examIndex={EXAM} />);
+      await start();
+      expect(screen.queryByRole("dialog", { name: "Resume the exam" })).toBeNull();
+      expect(screen.getByText("Question 1")).toBeTruthy();
+      expect(screen.getAllByRole("radio").some((r) => (r as HTMLInputElement).checked)).toBe(false);
+    },
+  );
+
+  it("back from the offer leaves the exam and keeps the draft for the next opening", async () => {
+    const db = await examDb(keep(SEVEN));
+    openDataSource(db);
+    const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await screen.findByRole("dialog", { name: "Resume the exam" });
+    await act(() => nav.maybePop());
+    expect(nav.depth).toBe(0);
+    expect(draftOf(db)).toEqual(readDraft(SEVEN, 40));
+  });
+
+  it("belongs to its kind of set: exam 2's draft is not offered on chapter test 2", async () => {
+    const db = await examDb(keep(SEVEN));
+    openDataSource(db);
+    renderScreen(<ExamChapterDetailPage chapterIndex={EXAM} />);
+    await start();
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(draftOf(db)).toEqual(readDraft(SEVEN, 40));
+  });
+
+  it("failing to be written costs nothing of the running exam", async () => {
+    const db = await examDb();
+    const ds = openDataSource(db);
+    ds.saveDraft = () => Promise.reject(new Error("disk full"));
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    fireEvent.click(option(2));
+    fireEvent.click(button("Flag question"));
+    hide();
+    await settle();
+    expect((option(2) as HTMLInputElement).checked).toBe(true);
+    await submit();
+    await screen.findByRole("heading", { name: "Exam Result" });
+    expect(storedAttempt(db, "ExamDetails", "examid", EXAM)[0]![2]).toBe(2);
+  });
+
+  it("is dropped when the set no longer has that many questions", async () => {
+    const db = await examDb(keep({ ...SEVEN, answers: JSON.stringify(Array(39).fill(null)) }));
+    openDataSource(db);
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    await waitFor(() => expect(storedDrafts(db)).toEqual([]));
+    expect(screen.getByRole("timer").textContent).toBe("40:00");
+  });
+});
+
+describe("flags", () => {
+  it("toggle on the question shown, and the list marks them over the answered colours", async () => {
+    openDataSource(await examDb());
+    renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    fireEvent.click(option(1));
+    fireEvent.click(button("Flag question"));
+    expect(button("Flag question").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(button("Next question"));
+    expect(button("Flag question").getAttribute("aria-pressed")).toBe("false");
+    fireEvent.click(button("Flag question"));
+    fireEvent.click(button("Next question"));
+    fireEvent.click(button("Flag question"));
+    fireEvent.click(button("Flag question"));
+
+    fireEvent.click(button("List questions"));
+    const list = dialog("List Questions");
+    const shown = (n: number) =>
+      within(list).getByRole("button", { name: new RegExp(`^Question ${n},`) });
+    expect([1, 2, 3].map((n) => shown(n).getAttribute("aria-label"))).toEqual([
+      "Question 1, flagged, answered",
+      "Question 2, flagged, not answered",
+      "Question 3, not answered",
+    ]);
+    expect([1, 2, 3].map((n) => shown(n).style.background)).toEqual([
+      "rgb(48, 147, 151)",
+      "rgb(249, 190, 124)",
+      "rgb(249, 190, 124)",
+    ]);
+    expect(list.querySelectorAll(".flagged")).toHaveLength(2);
+  });
+});
+
+it("holds a waiting update while the exam screen is open", async () => {
+  openDataSource(await examDb());
+  updateReady(async () => undefined);
+  try {
+    const { unmount } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    expect(updateWaiting()).toBe(false);
+    unmount();
+    expect(updateWaiting()).toBe(true);
+  } finally {
+    resetUpdate();
+  }
 });

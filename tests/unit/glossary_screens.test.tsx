@@ -52,12 +52,54 @@ describe("GlossaryORVEL", () => {
     ["r's", ["tester's mindset"]],
     ["' OR '1'='1", []],
     ["nothing like it", []],
+    // Blanks around the text are dropped, those inside it kept.
+    ["test ", ["Test case", "retest", "tester's mindset"]],
+    ["\t test\u00a0 ", ["Test case", "retest", "tester's mindset"]],
+    [" test case ", ["Test case"]],
+    ["test  case", []],
+    ["testcase", []],
   ])("submitting %j lists %j", async (text, expected) => {
     await open();
     type(text);
     expect(terms()).toEqual(all);
     submit();
     await waitFor(() => expect(terms()).toEqual(expected));
+  });
+
+  it("closes the keyboard on submit", async () => {
+    await open();
+    type("bug ");
+    field().focus();
+    submit();
+    expect(document.activeElement).not.toBe(field());
+    await waitFor(() => expect(terms()).toEqual(["bug"]));
+  });
+
+  it("treats a field of blanks as empty: the full list comes back and a submit does nothing", async () => {
+    const { ds } = await open();
+    type("bug");
+    submit();
+    await waitFor(() => expect(terms()).toEqual(["bug"]));
+    const search = vi.spyOn(ds, "getGlossaryByName");
+    type("  ");
+    await waitFor(() => expect(terms()).toEqual(all));
+    submit();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(terms()).toEqual(all);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it("shows an empty list, not the last search's rows, when SQLite refuses the pattern", async () => {
+    await open();
+    type("bug");
+    submit();
+    await waitFor(() => expect(terms()).toEqual(["bug"]));
+    // Past SQLite's limit on the length of a LIKE pattern (50,000 bytes).
+    type("b".repeat(60_000));
+    submit();
+    await waitFor(() => expect(terms()).toEqual([]));
+    type("");
+    await waitFor(() => expect(terms()).toEqual(all));
   });
 
   it("searches from the magnifier, and only closes the keyboard from the rest of the button", async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { saveBackupFile } from "@/platform/backup_file";
 import { buildSettings, readBuildSettings } from "@/platform/build_settings";
 import { isAndroid } from "@/platform/is_android";
 import { shareStoreLink } from "@/platform/share";
@@ -12,6 +13,7 @@ const plugins = vi.hoisted(() => ({
   share: vi.fn(),
   openAppStore: vi.fn(),
   browserOpen: vi.fn(),
+  writeFile: vi.fn(),
 }));
 vi.mock("@capacitor/core", () => ({
   Capacitor: {
@@ -20,6 +22,11 @@ vi.mock("@capacitor/core", () => ({
   },
 }));
 vi.mock("@capacitor/share", () => ({ Share: { share: plugins.share } }));
+vi.mock("@capacitor/filesystem", () => ({
+  Filesystem: { writeFile: plugins.writeFile },
+  Directory: { Cache: "CACHE" },
+  Encoding: { UTF8: "utf8" },
+}));
 vi.mock("@capacitor/browser", () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock("@capawesome/capacitor-app-review", () => ({
   AppReview: { openAppStore: plugins.openAppStore },
@@ -128,6 +135,47 @@ describe("shareStoreLink", () => {
     arrange();
     expect(await shareStoreLink()).toBe("failed");
     expect(writeText).toHaveBeenCalledTimes(copyTries);
+  });
+});
+
+describe("saveBackupFile on the phones", () => {
+  beforeEach(() => {
+    device.platform = "android";
+    plugins.writeFile.mockReset().mockResolvedValue({ uri: "file:///cache/b.json" });
+    plugins.share.mockReset().mockResolvedValue({});
+  });
+  afterEach(() => {
+    device.platform = "web";
+  });
+
+  it("writes the file to the cache folder and hands that file to the share sheet", async () => {
+    await expect(saveBackupFile("b.json", "{}")).resolves.toBe("shared");
+    expect(plugins.writeFile).toHaveBeenCalledWith({
+      path: "b.json",
+      data: "{}",
+      directory: "CACHE",
+      encoding: "utf8",
+    });
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: "b.json",
+      files: ["file:///cache/b.json"],
+    });
+  });
+
+  it.each([
+    [
+      "the sheet closed by the learner",
+      () => plugins.share.mockRejectedValue(new Error("Share canceled")),
+      "cancelled",
+    ],
+    [
+      "no room to write the file",
+      () => plugins.writeFile.mockRejectedValue(new Error("disk full")),
+      "unavailable",
+    ],
+  ] as const)("says so when %s", async (_, arrange, outcome) => {
+    arrange();
+    await expect(saveBackupFile("b.json", "{}")).resolves.toBe(outcome);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from "@/progress/backup";
 import { type AttemptRecord, progressData } from "@/progress/progress_model";
 import { type AnsweredEvent, type QuestionRef, readiness } from "@/progress/readiness";
+import { planRestore, restoreTargets } from "@/progress/restore_plan";
 
 const q = (source: QuestionRef["source"], questionId: number, chapterId: number) => ({
   source,
@@ -87,7 +88,8 @@ describe("back-up files", () => {
   });
 
   it.each([
-    ["a truncated file", (t: string) => t.slice(0, t.length / 2), BACKUP_MESSAGES.notBackup],
+    ["an empty file", () => " \n", BACKUP_MESSAGES.emptyFile],
+    ["a truncated back-up", (t: string) => t.slice(0, t.length / 2), BACKUP_MESSAGES.damaged],
     [
       "another app's JSON",
       () => JSON.stringify({ name: "notes", items: [] }),
@@ -100,10 +102,20 @@ describe("back-up files", () => {
       (t: string) => t.replace("[12,1,3]", "[12,1]"),
       BACKUP_MESSAGES.damaged,
     ],
+
     ["a newer format", (t: string) => t.replace('"format":1', '"format":2'), BACKUP_MESSAGES.newer],
   ])("refuses %s with its message", async (_, spoil, message) => {
     const text = await encodeBackup(tables(), 7, 1);
     await expect(decodeBackup(spoil(text))).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["text where an id belongs", { ExamDetails: [["12", 1, 3]] }],
+    ["a fraction where an integer belongs", { AppAttemptAnswers: [[1, 0.5, "exam", 12, 3, 1, 0]] }],
+    ["NULL where a term belongs", { Glossarys: [[7, null, 1]] }],
+  ])("refuses %s even under a matching checksum", async (_, spoilt) => {
+    const text = await encodeBackup({ ...tables(), ...spoilt } as ProgressTables, 7, 1);
+    await expect(decodeBackup(text)).rejects.toThrow(BACKUP_MESSAGES.damaged);
   });
 
   it("refuses a back-up with no progress in it", async () => {
@@ -113,6 +125,51 @@ describe("back-up files", () => {
     await expect(decodeBackup(await encodeBackup(empty, 7, 1))).rejects.toThrow(
       BACKUP_MESSAGES.empty,
     );
+  });
+});
+
+describe("a restore's rows", () => {
+  it("leaves out answers to unknown questions and finds terms by their text", async () => {
+    const backup = await decodeBackup(
+      await encodeBackup(
+        {
+          ...tables(),
+          ExamDetails: [
+            [12, 1, 3],
+            [999, -1, 2],
+          ],
+          // Chapter-test id 12 is not exam id 12.
+          ExamChapterDetails: [[12, 1, 1]],
+          Glossarys: [
+            [7, "defect", 1],
+            [8, "a term since removed", 1],
+          ],
+          AppAttemptAnswers: [
+            [1, 0, "exam", 12, 3, 1, 0],
+            [1, 1, "bank", 1001, 2, -1, 0],
+            [1, 2, "bank", 1999, 2, -1, 0],
+          ],
+          AppCardSchedule: [[7, "defect", "{}", 5]],
+        },
+        7,
+        1,
+      ),
+    );
+    const targets = restoreTargets(
+      [q("exam", 12, 0), q("test", 40, 0), q("bank", 1001, 2)],
+      [
+        { id: 70, keyWord: "defect" },
+        { id: 71, keyWord: "failure" },
+      ],
+    );
+    const plan = planRestore(backup, targets);
+    expect(plan.tables.ExamDetails).toEqual([[12, 1, 3]]);
+    expect(plan.tables.ExamChapterDetails).toEqual([]);
+    expect(plan.tables.Glossarys).toEqual([[70, "defect", 1]]);
+    expect(plan.tables.AppAttemptAnswers.map((r) => r[1])).toEqual([0, 1]);
+    expect(plan.tables.AppCardSchedule).toEqual([[70, "defect", "{}", 5]]);
+    expect(plan.tables.AppAttempts).toEqual(tables().AppAttempts);
+    expect(plan.skipped).toEqual({ answers: 3, terms: 1 });
   });
 });
 

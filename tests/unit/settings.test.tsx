@@ -27,7 +27,7 @@ function exactly(text: string): HTMLElement {
 }
 
 describe("Settings", () => {
-  it("lists its entries in order under the header; the ring takes no taps", () => {
+  it("lists its five entries in order under the header, the progress after them; the ring takes no taps", () => {
     const { nav, container } = renderScreen(<Settings />);
     expect(screen.getByRole("heading", { name: "Velmora" })).toBeTruthy();
     expect(screen.getByText("Foundation Level Certification")).toBeTruthy();
@@ -36,7 +36,16 @@ describe("Settings", () => {
       within(menu)
         .getAllByRole("button")
         .map((b) => b.textContent),
-    ).toEqual(["About Us", "What is ORVEL?", "Share", "References", "Rating Velmora App"]);
+    ).toEqual([
+      "About Us",
+      "What is ORVEL?",
+      "Share",
+      "References",
+      "Rating Velmora App",
+      "Back up progress",
+      "Restore progress",
+      "Reset progress",
+    ]);
     fireEvent.click(container.querySelector("img")!);
     expect(nav.depth).toBe(1);
     expect(shareStoreLink).not.toHaveBeenCalled();

@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, expect, it, vi } from "vitest";
-import { resetUpdate, updateReady } from "@/platform/app_update";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  holdUpdate,
+  reloadNeeded,
+  resetUpdate,
+  takeUpdate,
+  updateReady,
+} from "@/platform/app_update";
 import { UpdatePrompt } from "@/widgets/update_prompt";
 
 afterEach(() => act(resetUpdate));
@@ -37,4 +43,38 @@ it("offers the tap again when the hand-over failed", async () => {
   act(() => updateReady(() => Promise.reject(new Error("gone"))));
   await userEvent.click(prompt()!);
   await vi.waitFor(() => expect(prompt()).toHaveProperty("disabled", false));
+});
+
+describe("held by a running exam", () => {
+  it("is not offered, and cannot be taken, until the last hold ends", async () => {
+    render(<UpdatePrompt />);
+    const activate = vi.fn(async () => undefined);
+    const releaseFirst = holdUpdate();
+    const releaseSecond = holdUpdate();
+    act(() => updateReady(activate));
+    expect(prompt()).toBeNull();
+    await takeUpdate();
+    expect(activate).not.toHaveBeenCalled();
+    act(releaseFirst);
+    act(releaseFirst);
+    expect(prompt()).toBeNull();
+    act(releaseSecond);
+    await userEvent.click(prompt()!);
+    expect(activate).toHaveBeenCalledTimes(1);
+  });
+
+  it("turns another tab's take-over into a tap once free, and reloads at once when nothing holds it", async () => {
+    render(<UpdatePrompt />);
+    const reload = vi.fn();
+    reloadNeeded(reload);
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    const release = holdUpdate();
+    act(() => reloadNeeded(reload));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(prompt()).toBeNull();
+    act(release);
+    await userEvent.click(prompt()!);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,23 +1,26 @@
-// Newer content into a working copy, keeping the learner's progress.
+// Newer content for a working copy, keeping the learner's progress.
 //
 // The content version a file holds is its user_version: the content build
-// stamps it on the asset, the first start's copy carries it along, and a
-// refresh sets it in the same transaction that replaces the content. Every
-// table of the asset is content (its tables named App... excepted, there are
-// none); the working copy's App tables are the learner's and stay as they are.
+// stamps it on the asset, and a working copy, made from the asset, carries it.
+// Every table of the asset is content (tables named App... excepted; it has
+// none); the working copy's App tables are the learner's.
 //
-// The refresh is atomic by construction: the asset is attached to the working
-// copy as an in-memory schema, and one transaction on the working copy drops
-// its content tables, recreates them from the asset's schema, fills them from
-// the asset with the learner's answers and marks written back, and records the
-// new version. Any failure (quota, a crash, a closed connection) rolls it all
-// back, so the copy stays as it was and the next start tries again.
+// The new copy is built in memory from the asset itself, as a first start
+// builds one (the asset, then the app's tables by the migrations), and the
+// learner's progress is brought over from the old copy: answers by question
+// id, marks and card schedules by term text, every App table whole. Nothing of
+// the old copy changes on the way; database_host.ts writes the result whole
+// into a second file and switches to it. Run on the file itself as one
+// transaction, the same work cost well over half a second in the
+// origin-private file system (every page of its journal crosses to the
+// browser); built in memory it takes a few milliseconds.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { migrate } from "./migrations";
 
-const INCOMING = "incoming";
+/** The old copy, attached to the new one while its progress is brought over. */
+const OLD = "previous";
 
-/** Names of the app's own tables: never content, never touched by a refresh. */
-const CONTENT = "name NOT GLOB 'sqlite_*' AND tbl_name NOT GLOB 'App[A-Z]*'";
+const APP_TABLE = "App[A-Z]*";
 
 const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -39,11 +42,36 @@ export function deserializeInto(
   db.checkRc(sqlite3.capi.sqlite3_deserialize(db, schema, p, bytes.length, bytes.length, flags));
 }
 
-function hasColumns(db: Database, schema: string, table: string, columns: string[]): boolean {
-  const found = new Set(
-    db.selectValues("SELECT name FROM pragma_table_info(?, ?)", [table, schema]) as string[],
-  );
-  return columns.every((c) => found.has(c));
+function columns(db: Database, schema: string, table: string): string[] {
+  return db.selectValues("SELECT name FROM pragma_table_info(?, ?)", [table, schema]) as string[];
+}
+
+const hasColumns = (db: Database, schema: string, table: string, wanted: string[]) => {
+  const found = new Set(columns(db, schema, table));
+  return wanted.every((c) => found.has(c));
+};
+
+const onBothSides = (db: Database, table: string, wanted: string[]) =>
+  hasColumns(db, "main", table, wanted) && hasColumns(db, OLD, table, wanted);
+
+/**
+ * Every App table of the old copy, row for row, in the order the migrations
+ * made them. A table this app has no migration for (one from a newer app) comes
+ * along with its own definition.
+ */
+function copyAppTables(db: Database): void {
+  const tables = db.selectArrays(
+    `SELECT name, sql FROM ${OLD}.sqlite_schema WHERE type = 'table' AND name GLOB '${APP_TABLE}'
+       ORDER BY rowid`,
+  ) as [string, string][];
+  for (const [name, sql] of tables) {
+    const here = columns(db, "main", name);
+    if (here.length === 0) db.exec(sql);
+    const list = columns(db, OLD, name).map(q).join(", ");
+    db.exec(
+      `INSERT OR REPLACE INTO main.${q(name)} (${list}) SELECT ${list} FROM ${OLD}.${q(name)}`,
+    );
+  }
 }
 
 /**
@@ -52,13 +80,14 @@ function hasColumns(db: Database, schema: string, table: string, columns: string
  * from the choice, so the lists and the review never disagree.
  */
 function carryAnswers(db: Database, table: string): void {
-  const cols = ["id", "a1", "result", "choosen"];
-  if (!hasColumns(db, "main", table, cols) || !hasColumns(db, INCOMING, table, cols)) return;
+  if (!onBothSides(db, table, ["id", "a1", "result", "choosen"])) return;
   db.exec(
-    `UPDATE ${INCOMING}.${q(table)} AS n SET choosen = o.choosen,
+    `UPDATE main.${q(table)} AS n SET choosen = o.choosen,
        result = CASE WHEN o.choosen IS NULL OR o.a1 IS n.a1 THEN o.result
                      WHEN o.choosen = n.a1 THEN 1 ELSE -1 END
-       FROM main.${q(table)} AS o WHERE o.id = n.id`,
+       FROM (SELECT id, a1, result, choosen FROM ${OLD}.${q(table)}
+             WHERE result IS NOT NULL OR choosen IS NOT NULL) AS o
+       WHERE o.id = n.id`,
   );
 }
 
@@ -68,17 +97,18 @@ function carryAnswers(db: Database, table: string): void {
  * kept, neither text found on the other side) keeps its mark by id.
  */
 function carryMarks(db: Database): void {
-  const cols = ["id", "keyWord", "knowit"];
-  if (!hasColumns(db, "main", "Glossarys", cols) || !hasColumns(db, INCOMING, "Glossarys", cols))
-    return;
+  if (!onBothSides(db, "Glossarys", ["id", "keyWord", "knowit"])) return;
+  // Only the marked terms travel, so each lookup below scans a handful of rows.
   db.exec(`
-    UPDATE ${INCOMING}.Glossarys AS n SET knowit = o.knowit
-      FROM main.Glossarys AS o WHERE o.keyWord = n.keyWord;
-    UPDATE ${INCOMING}.Glossarys AS n SET knowit = o.knowit
-      FROM main.Glossarys AS o
+    CREATE TABLE ${OLD}.AppMarks AS
+      SELECT id, keyWord, knowit FROM ${OLD}.Glossarys WHERE knowit IS NOT 0;
+    UPDATE main.Glossarys AS n SET knowit = o.knowit
+      FROM ${OLD}.AppMarks AS o WHERE o.keyWord = n.keyWord;
+    UPDATE main.Glossarys AS n SET knowit = o.knowit
+      FROM ${OLD}.AppMarks AS o
       WHERE o.id = n.id
-        AND NOT EXISTS (SELECT 1 FROM main.Glossarys AS m WHERE m.keyWord = n.keyWord)
-        AND NOT EXISTS (SELECT 1 FROM ${INCOMING}.Glossarys AS m WHERE m.keyWord = o.keyWord);`);
+        AND NOT EXISTS (SELECT 1 FROM ${OLD}.Glossarys AS m WHERE m.keyWord = n.keyWord)
+        AND NOT EXISTS (SELECT 1 FROM main.Glossarys AS m WHERE m.keyWord = o.keyWord);`);
 }
 
 /**
@@ -89,10 +119,10 @@ function carryMarks(db: Database): void {
  */
 function repointCards(db: Database): void {
   if (!hasColumns(db, "main", "AppCardSchedule", ["termId", "keyWord"])) return;
-  if (!hasColumns(db, INCOMING, "Glossarys", ["id", "keyWord"])) return;
+  if (!hasColumns(db, "main", "Glossarys", ["id", "keyWord"])) return;
   const orphans = db.selectValues(
     `SELECT termId FROM main.AppCardSchedule AS c WHERE termId >= 0
-       AND NOT EXISTS (SELECT 1 FROM ${INCOMING}.Glossarys AS g WHERE g.keyWord = c.keyWord)`,
+       AND NOT EXISTS (SELECT 1 FROM main.Glossarys AS g WHERE g.keyWord = c.keyWord)`,
   );
   for (const id of orphans)
     db.exec(
@@ -103,58 +133,54 @@ function repointCards(db: Database): void {
   // Moved cards leave first and come back under their new ids, so no two ever
   // share an id on the way.
   db.exec(`
-    CREATE TABLE ${INCOMING}.AppMovedCards AS SELECT c.* FROM main.AppCardSchedule AS c
-      JOIN ${INCOMING}.Glossarys AS g ON g.keyWord = c.keyWord WHERE g.id <> c.termId;
-    UPDATE ${INCOMING}.AppMovedCards AS m SET termId = g.id
-      FROM ${INCOMING}.Glossarys AS g WHERE g.keyWord = m.keyWord;
-    DELETE FROM main.AppCardSchedule
-      WHERE keyWord IN (SELECT keyWord FROM ${INCOMING}.AppMovedCards);
-    INSERT OR REPLACE INTO main.AppCardSchedule SELECT * FROM ${INCOMING}.AppMovedCards;`);
+    CREATE TABLE ${OLD}.AppMovedCards AS SELECT c.* FROM main.AppCardSchedule AS c
+      JOIN main.Glossarys AS g ON g.keyWord = c.keyWord WHERE g.id <> c.termId;
+    UPDATE ${OLD}.AppMovedCards AS m SET termId = g.id
+      FROM main.Glossarys AS g WHERE g.keyWord = m.keyWord;
+    DELETE FROM main.AppCardSchedule WHERE keyWord IN (SELECT keyWord FROM ${OLD}.AppMovedCards);
+    INSERT OR REPLACE INTO main.AppCardSchedule SELECT * FROM ${OLD}.AppMovedCards;`);
 }
 
-/** Drops the copy's content and builds the asset's in its place. */
-function replaceContent(db: Database): void {
-  const old = db.selectArrays(
-    `SELECT type, name FROM main.sqlite_schema WHERE type IN ('table', 'view') AND ${CONTENT}`,
-  ) as [string, string][];
-  for (const [type, name] of old)
-    db.exec(`DROP ${type === "view" ? "VIEW" : "TABLE"} main.${q(name)}`);
-  // Tables first, each filled at once; indexes, views and triggers after the rows.
-  const objects = db.selectArrays(
-    `SELECT type, name, sql FROM ${INCOMING}.sqlite_schema WHERE sql IS NOT NULL AND ${CONTENT}
-       ORDER BY CASE type WHEN 'table' THEN 0 WHEN 'index' THEN 1 WHEN 'view' THEN 2 ELSE 3 END,
-         rowid`,
-  ) as [string, string, string][];
-  for (const [type, name, sql] of objects) {
-    // Unqualified, a CREATE lands in main (a table) or beside its table there.
-    db.exec(sql);
-    if (type === "table")
-      db.exec(`INSERT INTO main.${q(name)} SELECT * FROM ${INCOMING}.${q(name)}`);
+/** A copy of the asset with the app's tables made, as the bytes of a file. */
+export function withAppTables(sqlite3: Sqlite3Static, asset: Uint8Array): Uint8Array {
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  try {
+    deserializeInto(sqlite3, db, "main", asset);
+    migrate(db);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
   }
 }
 
 /**
- * Brings the content of asset (the bytes of a checked database file) into db
- * if the asset's version is newer than the one db holds; an older or equal
- * asset changes nothing. Returns the version db holds afterwards.
+ * The bytes of a new working copy: the asset's content with the progress of
+ * copy (the bytes of the old working copy, its App tables up to date). Undefined
+ * when the asset is not newer than the copy: content never goes back.
  */
-export function refreshContent(sqlite3: Sqlite3Static, db: Database, asset: Uint8Array): number {
-  const held = contentVersion(db);
-  db.exec(`ATTACH ':memory:' AS ${INCOMING}`);
+export function refreshedImage(
+  sqlite3: Sqlite3Static,
+  copy: Uint8Array,
+  asset: Uint8Array,
+): Uint8Array | undefined {
+  const db = new sqlite3.oo1.DB(":memory:", "c");
   try {
-    deserializeInto(sqlite3, db, INCOMING, asset);
-    const version = contentVersion(db, INCOMING);
-    if (!Number.isInteger(version) || version <= held) return held;
-    db.transaction(() => {
-      carryAnswers(db, "ExamDetails");
-      carryAnswers(db, "ExamChapterDetails");
-      carryMarks(db);
-      repointCards(db);
-      replaceContent(db);
-      db.exec(`PRAGMA main.user_version = ${version}`);
-    });
-    return version;
+    deserializeInto(sqlite3, db, "main", asset);
+    db.exec(`ATTACH ':memory:' AS ${OLD}`);
+    deserializeInto(sqlite3, db, OLD, copy);
+    const version = contentVersion(db);
+    if (!Number.isInteger(version) || version <= contentVersion(db, OLD)) return undefined;
+    // No transaction needed: a failure anywhere drops this database, and the
+    // old copy was only read.
+    migrate(db);
+    copyAppTables(db);
+    carryAnswers(db, "ExamDetails");
+    carryAnswers(db, "ExamChapterDetails");
+    carryMarks(db);
+    repointCards(db);
+    db.exec(`DETACH ${OLD}`);
+    return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
-    db.exec(`DETACH ${INCOMING}`);
+    db.close();
   }
 }

@@ -2,7 +2,7 @@
 // module and the file pool, so Node tests can run it over the same build.
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { QueryResult, SqlValue, Step } from "./connection";
-import { contentVersion, deserializeInto, refreshContent } from "./content_refresh";
+import { contentVersion, refreshedImage, withAppTables } from "./content_refresh";
 import { runBatch, runQuery, runUpdate } from "./engine";
 import { migrate } from "./migrations";
 
@@ -10,8 +10,10 @@ import { migrate } from "./migrations";
 export interface Pool {
   OpfsSAHPoolDb: new (filename: string) => Database;
   getFileNames(): string[];
+  /** Writes a whole file, and names it only once it is whole. */
   importDb(name: string, bytes: Uint8Array): unknown;
-  unlink(name: string): unknown;
+  exportFile(name: string): Uint8Array;
+  unlink(name: string): boolean;
   pauseVfs(): unknown;
   unpauseVfs(): Promise<unknown>;
   isPaused(): boolean;
@@ -25,30 +27,34 @@ export interface Opened {
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
 
+/**
+ * The two files a working copy may live in. A refresh writes the new copy
+ * into the one not in use; the pool names a file only once it is written
+ * whole, so the moment it has its name is the moment the refresh is made:
+ * before it the old file is the copy, untouched, and after it the new one.
+ */
+const files = (name: string) => [path(name), `${path(name)}-refreshed`] as const;
+
+/** The files SQLite keeps beside a database: its write-ahead log, its rollback journal. */
+const withLogs = (file: string) => [file, `${file}-wal`, `${file}-journal`];
+
 /** The scratch database of warmUp(), removed again at once. */
 const WARM_UP = "/warm-up.db";
 
-/** The files SQLite keeps beside a database: its write-ahead log, its rollback journal. */
-const LOGS = ["-wal", "-journal"];
+/** The content version in a database file's header (user_version, offset 60). */
+const versionIn = (bytes: Uint8Array) =>
+  new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(60);
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
 
-/** A copy of the asset with the app's tables already made, as bytes of a file. */
-export function withAppTables(sqlite3: Sqlite3Static, asset: Uint8Array): Uint8Array {
-  const db = new sqlite3.oo1.DB(":memory:", "c");
-  try {
-    deserializeInto(sqlite3, db, "main", asset);
-    migrate(db);
-    return sqlite3.capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
-}
-
 export class DatabaseHost {
   private db: Database | undefined;
   private name: string | undefined;
+  /** The file of the open working copy: one of files(name). */
+  private file: string | undefined;
+  /** The file a refresh moved away from, to drop once the start is over. */
+  private stale: string | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -56,22 +62,42 @@ export class DatabaseHost {
   ) {}
 
   exists(name: string): boolean {
-    return this.pool.getFileNames().includes(path(name));
+    return this.current(name) !== undefined;
+  }
+
+  /**
+   * The file that holds the working copy. Both exist only when a refresh was
+   * ended between writing the new copy whole and dropping the old one: the
+   * newer content wins.
+   */
+  private current(name: string): string | undefined {
+    const names = this.pool.getFileNames();
+    const [a, b] = files(name).filter((f) => names.includes(f));
+    if (!b) return a;
+    const [keep, drop] =
+      versionIn(this.pool.exportFile(b)) > versionIn(this.pool.exportFile(a!)) ? [b, a!] : [a!, b];
+    this.unlinkWithLogs(drop);
+    return keep;
   }
 
   /**
    * Writes a working copy from the bytes of the asset. Its app tables are made
    * in memory first, so a first start writes the file once and runs no write
-   * transaction on it. A log left by the file it replaces (a crash, a copy
-   * that would not open) goes first: SQLite would replay it onto the new file.
+   * transaction on it.
    */
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
-    if (this.name === name) this.close();
-    const copy = withAppTables(this.sqlite3, bytes);
-    const files = this.pool.getFileNames();
-    for (const log of LOGS.map((suffix) => path(name) + suffix))
-      if (files.includes(log)) this.pool.unlink(log);
-    await this.pool.importDb(path(name), copy);
+    this.close();
+    const [main, other] = files(name);
+    // Both go first, so a write cut short leaves no file at all and the next
+    // start copies again; their logs too, which SQLite would replay onto the
+    // new file.
+    this.unlinkWithLogs(main);
+    this.unlinkWithLogs(other);
+    await this.pool.importDb(main, withAppTables(this.sqlite3, bytes));
+  }
+
+  private unlinkWithLogs(file: string): void {
+    for (const f of withLogs(file)) this.pool.unlink(f);
   }
 
   /**
@@ -79,13 +105,15 @@ export class DatabaseHost {
    * undefined when the file is no working copy at all (not a database, or one
    * without content), so the caller copies the asset over it.
    */
-  open(name: string): Opened | undefined {
+  async open(name: string): Promise<Opened | undefined> {
     this.close();
     this.name = name;
+    this.file = this.current(name);
+    if (!this.file) return undefined;
     try {
       this.connect();
     } catch (e) {
-      this.name = undefined;
+      this.file = undefined;
       if (e instanceof NoWorkingCopy || isNotADatabase(this.sqlite3, e)) return undefined;
       throw e;
     }
@@ -97,7 +125,7 @@ export class DatabaseHost {
    * get the same settings and migrations.
    */
   private connect(): void {
-    const db = new this.pool.OpfsSAHPoolDb(path(this.name!));
+    const db = new this.pool.OpfsSAHPoolDb(this.file!);
     try {
       // This tab alone holds the pool's files, so the connection may keep its
       // lock: SQLite then skips re-reading the file header before every
@@ -135,10 +163,51 @@ export class DatabaseHost {
 
   /**
    * Brings newer content from the bytes of a checked asset into the open
-   * copy (see content_refresh.ts). Returns the version the copy then holds.
+   * copy: the new copy is built in memory (content_refresh.ts) and written
+   * whole into the other file, then opened in place of the old one, which is
+   * dropped soon after. A failure before the new file has its name (the quota, a crash,
+   * a closed tab) leaves the old copy as it was and in use, and the next start
+   * tries again. Returns the version the copy then holds.
    */
-  refresh(bytes: Uint8Array): number {
-    return refreshContent(this.sqlite3, this.connection(), bytes);
+  async refresh(bytes: Uint8Array): Promise<number> {
+    const db = this.connection();
+    const old = this.file!;
+    // What the log holds goes into the file first: the new copy is built
+    // from the file's bytes, read as a file without a log (header bytes 18
+    // and 19), which after the checkpoint it is.
+    db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+    const copy = this.pool.exportFile(old);
+    copy.set([1, 1], 18);
+    const image = refreshedImage(this.sqlite3, copy, bytes);
+    if (!image) return contentVersion(db);
+    const [a, b] = files(this.name!);
+    const next = old === a ? b : a;
+    // Written afresh, so that it has its name only once it is whole.
+    this.unlinkWithLogs(next);
+    await this.pool.importDb(next, image);
+    this.close();
+    this.file = next;
+    try {
+      this.connect();
+    } catch (e) {
+      this.unlinkWithLogs(next);
+      this.file = old;
+      this.connect();
+      throw e;
+    }
+    this.stale = old;
+    return contentVersion(this.db!);
+  }
+
+  /**
+   * Drops the file a refresh left behind. Not urgent: until then a start
+   * finds two copies and takes the newer.
+   */
+  dropStale(): void {
+    const stale = this.stale;
+    this.stale = undefined;
+    if (!stale || stale === this.file || this.pool.isPaused()) return;
+    this.unlinkWithLogs(stale);
   }
 
   /**
@@ -153,7 +222,7 @@ export class DatabaseHost {
   /** Takes the database back after release(), reopening the same file. */
   async resume(): Promise<void> {
     if (this.pool.isPaused()) await this.pool.unpauseVfs();
-    if (!this.name || this.db) return;
+    if (!this.file || this.db) return;
     try {
       this.connect();
     } catch (e) {
@@ -184,8 +253,7 @@ export class DatabaseHost {
       // Only a speed-up.
     } finally {
       scratch?.close();
-      for (const file of this.pool.getFileNames())
-        if (file.startsWith(WARM_UP)) this.pool.unlink(file);
+      this.unlinkWithLogs(WARM_UP);
     }
   }
 

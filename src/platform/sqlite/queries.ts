@@ -2,6 +2,16 @@
 // these and nothing else: a page sends a name and the values to bind, never
 // SQL, so no table name or condition is ever put together from a string.
 
+/**
+ * Each question of the sample exams, chapter tests and bank once, with its
+ * chapter and level; a question without its QuestionMeta row is left out.
+ */
+const PRACTICE_POOL = `QuestionMeta m JOIN (
+    SELECT 'exam' AS source, id, questions, q1, q2, q3, q4, a1, a2, explain FROM ExamDetails
+    UNION ALL SELECT 'test', id, questions, q1, q2, q3, q4, a1, NULL, explain FROM ExamChapterDetails
+    UNION ALL SELECT 'bank', id, questions, q1, q2, q3, q4, a1, a2, explain FROM BankQuestions
+  ) q ON q.source = m.source AND q.id = m.questionId`;
+
 export const QUERIES = {
   chapters: "SELECT * FROM Chapters",
   glossary: "SELECT * FROM Glossarys",
@@ -26,7 +36,37 @@ export const QUERIES = {
   questionMetaByQuestion: "SELECT * FROM QuestionMeta WHERE source = ? AND questionId = ?",
   /** args: source, questionId */
   optionNotesByQuestion: "SELECT * FROM OptionNotes WHERE source = ? AND questionId = ?",
-  cardSchedule: "SELECT * FROM AppCardSchedule",
+  practiceQuestions: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
+    q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
+    ORDER BY m.source, m.questionId`,
+  practiceQuestionCount: `SELECT count(*) AS n FROM ${PRACTICE_POOL}`,
+  /** Right at a set's last submission, or in any stored attempt. */
+  questionsAnsweredRight: `SELECT 'exam' AS source, id AS questionId FROM ExamDetails WHERE result = 1
+    UNION SELECT 'test', id FROM ExamChapterDetails WHERE result = 1
+    UNION SELECT source, questionId FROM AppAttemptAnswers WHERE result = 1`,
+
+  // The learner's progress: what the progress screen shows and a back-up holds.
+  // Columns are listed so a back-up's rows keep their order whatever the table's.
+  /** Rows of the sets that hold an answer. */
+  examDetailsAnswered:
+    "SELECT id, result, choosen FROM ExamDetails WHERE result IS NOT NULL OR choosen IS NOT NULL ORDER BY id",
+  examChapterDetailsAnswered:
+    "SELECT id, result, choosen FROM ExamChapterDetails WHERE result IS NOT NULL OR choosen IS NOT NULL ORDER BY id",
+  glossaryMarked: "SELECT id, keyWord, knowit FROM Glossarys WHERE knowit != 0 ORDER BY id",
+  questionMeta: "SELECT source, questionId, chapterId FROM QuestionMeta",
+  attempts:
+    'SELECT id, kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details FROM AppAttempts ORDER BY id',
+  attemptCount: "SELECT count(*) AS attempts FROM AppAttempts",
+  attemptAnswers:
+    "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers ORDER BY attemptId, position",
+  /** args: attemptId */
+  attemptAnswersOfAttempt:
+    "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers WHERE attemptId = ? ORDER BY position",
+  drafts:
+    "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
+  cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
+  /** args: kind, setIndex */
+  draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
   /** One row, "ok", when the file is sound; otherwise the damage found. */
   integrityCheck: "PRAGMA integrity_check",
 } as const;
@@ -42,6 +82,55 @@ export const UPDATES = {
   cardScheduleUpsert:
     "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?) " +
     "ON CONFLICT(termId) DO UPDATE SET keyWord = excluded.keyWord, card = excluded.card, due = excluded.due",
+  /** args: finishedAt, durationSeconds, total, right, wrong, unanswered, passed, details */
+  practiceAttempt: `INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total,
+    right, wrong, unanswered, passed, details) VALUES ('practice', NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  /**
+   * args: position, source, questionId, choosen, result. Runs in the batch
+   * after practiceAttempt, so its attempt is the newest one.
+   */
+  practiceAttemptAnswer: `INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId,
+    choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, 0)`,
+
+  // A submission's attempt, after its answer rows in the same batch.
+  /** args: kind, setIndex, finishedAt, durationSeconds, total, right, wrong, unanswered, passed */
+  attemptAppend:
+    'INSERT INTO AppAttempts (kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)',
+  /** args: position, source, questionId, choosen, result, flagged; of the attempt appended last */
+  attemptAnswerAppend:
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES ((SELECT max(id) FROM AppAttempts), ?, ?, ?, ?, ?, ?)",
+
+  // A restore writes a back-up's rows as they were, ids included.
+  /** args: the columns of the attempts query */
+  attemptRestore:
+    'INSERT INTO AppAttempts (id, kind, setIndex, finishedAt, durationSeconds, total, "right", wrong, unanswered, passed, details) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  /** args: the columns of the attemptAnswers query */
+  attemptAnswerRestore:
+    "INSERT INTO AppAttemptAnswers (attemptId, position, source, questionId, choosen, result, flagged) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: the columns of the drafts query */
+  draftRestore:
+    "INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: the columns of the cardSchedule query */
+  cardScheduleRestore:
+    "INSERT INTO AppCardSchedule (termId, keyWord, card, due) VALUES (?, ?, ?, ?)",
+
+  // A reset, and the first half of a restore: every answer, mark, attempt, draft and schedule.
+  examDetailsClear:
+    "UPDATE ExamDetails SET result = NULL, choosen = NULL WHERE result IS NOT NULL OR choosen IS NOT NULL",
+  examChapterDetailsClear:
+    "UPDATE ExamChapterDetails SET result = NULL, choosen = NULL WHERE result IS NOT NULL OR choosen IS NOT NULL",
+  glossaryMarksClear: "UPDATE Glossarys SET knowit = 0 WHERE knowit != 0",
+  attemptAnswersClear: "DELETE FROM AppAttemptAnswers",
+  attemptsClear: "DELETE FROM AppAttempts",
+  draftsClear: "DELETE FROM AppDrafts",
+  cardScheduleClear: "DELETE FROM AppCardSchedule",
+
+  // A running exam's draft: kept on each change, removed when the attempt ends.
+  /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt */
+  draftSave:
+    "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  /** args: kind, setIndex */
+  draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;

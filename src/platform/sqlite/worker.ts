@@ -5,6 +5,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import * as Comlink from "comlink";
 import type { QueryName, SqlValue, Step, UpdateName } from "./connection";
+import { fetchBytes } from "../database_asset";
 import { DatabaseHost } from "./database_host";
 import { createSerialQueue } from "./serial";
 
@@ -51,18 +52,32 @@ const api = {
       host ??= new DatabaseHost(sqlite3, await installPool(sqlite3));
     }),
 
+  /**
+   * Downloads a file for the page, off its main thread (which a start keeps
+   * busy) and outside the queue; the page checks the bytes.
+   */
+  fetchAsset: async (url: string, fresh: boolean) => {
+    const bytes = await fetchBytes(url, { cache: fresh ? "reload" : undefined });
+    return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+
   exists: (name: string) => serial(() => ready().exists(name)),
 
   importDb: (name: string, bytes: Uint8Array) => serial(() => ready().importDb(name, bytes)),
 
   open: (name: string) =>
-    serial(() => {
-      const opened = ready().open(name);
+    serial(async () => {
+      const opened = await ready().open(name);
       if (opened) setTimeout(() => void serial(() => host?.warmUp()), 1500);
       return opened;
     }),
 
-  refresh: (bytes: Uint8Array) => serial(() => ready().refresh(bytes)),
+  refresh: (bytes: Uint8Array) =>
+    serial(async () => {
+      const version = await ready().refresh(bytes);
+      setTimeout(() => void serial(() => host?.dropStale()), 1500);
+      return version;
+    }),
 
   /** Queued work finishes first, then the files go to another tab. */
   release: () => serial(() => host?.release()),

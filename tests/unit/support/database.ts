@@ -74,6 +74,11 @@ export class MemoryPool implements Pool {
   private readonly prefix = `/pool${MemoryPool.count++}-`;
   private readonly names = new Set<string>();
   private paused = false;
+  /**
+   * Writes of whole files stop half-way (storage full, or the app ended) and
+   * leave no file of the name, as the real pool does: once, or until cleared.
+   */
+  cutShort: "once" | "always" | undefined;
   /** Every connection opened on the pool, the newest last. */
   readonly connections: Database[] = [];
   readonly OpfsSAHPoolDb: new (filename: string) => Database;
@@ -124,21 +129,43 @@ export class MemoryPool implements Pool {
     const header = new TextDecoder().decode(bytes.subarray(0, 16));
     if (bytes.length % 512 !== 0 || header !== "SQLite format 3\0")
       throw new Error("Not an SQLite database");
+    if (this.cutShort) {
+      if (this.cutShort === "once") this.cutShort = undefined;
+      this.sqlite3.capi.sqlite3_js_posix_create_file(
+        this.file(name),
+        bytes.slice(0, bytes.length / 2),
+      );
+      this.names.delete(name);
+      throw new Error(`No room to write ${name}`);
+    }
     this.sqlite3.capi.sqlite3_js_posix_create_file(this.file(name), bytes);
     this.names.add(name);
   }
 
-  unlink(name: string): void {
+  unlink(name: string): boolean {
     // The default file system's unlink, through the build's own C helper.
     const unlink = this.sqlite3.wasm.xWrap("sqlite3__wasm_vfs_unlink", "int", ["*", "string"]);
     unlink(0, this.file(name));
-    this.names.delete(name);
+    return this.names.delete(name);
   }
 
   /** Writes any bytes as a file of the pool, as a crash or an old app might have left it. */
   putFile(name: string, bytes: Uint8Array): void {
     this.sqlite3.capi.sqlite3_js_posix_create_file(this.file(`/${name}`), bytes);
     this.names.add(`/${name}`);
+  }
+
+  /**
+   * The file's bytes as they are, as the real pool exports them: what a
+   * connection holds in its write-ahead log is not in them.
+   */
+  exportFile(name: string): Uint8Array {
+    const db = new this.sqlite3.oo1.DB(`file:${this.file(name)}?immutable=1`, "r");
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
   }
 
   pauseVfs(): void {
@@ -212,10 +239,15 @@ export async function poolPlatform(
     databaseExists: async (name) => host.exists(name),
     writeDatabase: (name, bytes) => host.importDb(name, bytes),
     openDatabase: async (name) => {
-      const opened = host.open(name);
+      const opened = await host.open(name);
       return opened && { connection: hostConnection(host), contentVersion: opened.contentVersion };
     },
-    refreshDatabase: async (bytes) => host.refresh(bytes),
+    refreshDatabase: async (bytes) => {
+      const version = await host.refresh(bytes);
+      // The worker drops the old file a moment after the start.
+      host.dropStale();
+      return version;
+    },
   };
   return p;
 }

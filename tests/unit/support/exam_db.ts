@@ -1,11 +1,16 @@
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { migrate } from "@/platform/sqlite/migrations";
 import { fillMissingSets, keysOf } from "../../support/exam_sets";
 import { contentDb } from "./database";
 
-/** The built content with every sample exam and chapter test complete, and SQL on top. */
+/**
+ * The built content with every sample exam and chapter test complete, the
+ * app's tables as a start-up makes them, and SQL on top.
+ */
 export async function examDb(sql = ""): Promise<MemoryConnection> {
   const db = await contentDb();
   fillMissingSets(db);
+  migrate(db.db);
   if (sql) db.exec(sql);
   return db;
 }
@@ -18,4 +23,9 @@ export function storedAttempt(db: MemoryConnection, table: string, column: strin
     `SELECT id, result, choosen FROM ${table} WHERE ${column} = ? ORDER BY id`,
     [set],
   );
+}
+
+/** The draft rows of a set, as stored. */
+export function storedDrafts(db: MemoryConnection) {
+  return db.db.selectObjects("SELECT * FROM AppDrafts ORDER BY kind, setIndex");
 }

@@ -1,0 +1,98 @@
+// A running exam's draft: what a reload, a browser restart or the system
+// ending the app would otherwise lose. It is kept in the app's own table
+// AppDrafts, one row per set, and read back when that set is opened again.
+import { DataSource } from "@/screens/connect_database";
+
+/** The set's kind as the app's own tables name it. */
+export type DraftKind = "exam" | "test";
+
+export interface Draft {
+  readonly kind: DraftKind;
+  readonly setIndex: number;
+  /** Option 1 to 4, or null for not answered, by position. */
+  readonly answers: readonly (number | null)[];
+  /** Flagged positions, ascending. */
+  readonly flags: readonly number[];
+  /** The position of the question shown. */
+  readonly position: number;
+  readonly secondsLeft: number;
+  /** ms since the epoch. */
+  readonly updatedAt: number;
+}
+
+/** A draft as its row holds it: answers and flags as JSON text. */
+export interface StoredDraft {
+  readonly kind: string;
+  readonly setIndex: number;
+  readonly answers: string;
+  readonly flags: string;
+  readonly position: number;
+  readonly secondsLeft: number;
+  readonly updatedAt: number;
+}
+
+export interface DraftStore {
+  load(kind: DraftKind, setIndex: number): Promise<StoredDraft | undefined>;
+  save(draft: Draft): Promise<void>;
+  remove(kind: DraftKind, setIndex: number): Promise<void>;
+}
+
+export function storedDraft(d: Draft): StoredDraft {
+  return {
+    kind: d.kind,
+    setIndex: d.setIndex,
+    answers: JSON.stringify(d.answers),
+    flags: JSON.stringify(d.flags),
+    position: d.position,
+    secondsLeft: d.secondsLeft,
+    updatedAt: d.updatedAt,
+  };
+}
+
+const isWhole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The draft a row holds, if it still fits the set: one answer per question
+ * read, each 1 to 4 or null, flags and position among those questions.
+ * Anything else (the content changed, a damaged row) gives undefined, and
+ * the exam starts afresh.
+ */
+export function readDraft(row: StoredDraft, questionCount: number): Draft | undefined {
+  if (row.kind !== "exam" && row.kind !== "test") return undefined;
+  const answers = parse(row.answers);
+  const flags = parse(row.flags);
+  if (!Array.isArray(answers) || answers.length !== questionCount || questionCount === 0) return;
+  if (!answers.every((a) => a === null || (Number.isInteger(a) && a >= 1 && a <= 4))) return;
+  if (!Array.isArray(flags) || !flags.every((f) => isWhole(f) && f < questionCount)) return;
+  if (!isWhole(row.position) || row.position >= questionCount) return;
+  if (!isWhole(row.secondsLeft) || !isWhole(row.updatedAt)) return;
+  return {
+    kind: row.kind,
+    setIndex: row.setIndex,
+    answers: answers as (number | null)[],
+    flags: [...new Set(flags as number[])].sort((a, b) => a - b),
+    position: row.position,
+    secondsLeft: row.secondsLeft,
+    updatedAt: row.updatedAt,
+  };
+}
+
+/** The number of questions a draft has an answer for. */
+export function answeredCount(d: Draft): number {
+  return d.answers.filter((a) => a !== null).length;
+}
+
+/** Drafts in the app's database, through the one DataSource. */
+export const storedDrafts: DraftStore = {
+  load: (kind, setIndex) => DataSource.instance.getDraft(kind, setIndex),
+  save: (draft) => DataSource.instance.saveDraft(storedDraft(draft)),
+  remove: (kind, setIndex) => DataSource.instance.deleteDraft(kind, setIndex),
+};

@@ -1,0 +1,59 @@
+// The sets with wrong answers at their last submission, each opening a drill.
+import { useCloseSelf } from "@/exam/prompts";
+import { useLoad } from "@/navigation/load";
+import { setTitle } from "./plan";
+import { usePracticeStore } from "./store_context";
+import styles from "./practice.module.css";
+
+const SETS = [
+  ...Array.from({ length: 4 }, (_, set) => ({ source: "exam" as const, set })),
+  ...Array.from({ length: 6 }, (_, set) => ({ source: "test" as const, set })),
+];
+
+interface Props {
+  onDrill: (source: "exam" | "test", set: number) => void;
+}
+
+export function DrillChoice({ onDrill }: Props) {
+  const close = useCloseSelf();
+  const store = usePracticeStore();
+  const { data } = useLoad(async () => {
+    const found: { source: "exam" | "test"; set: number; count: number }[] = [];
+    for (const s of SETS) {
+      const count = (await store.wrongAnswers(s.source, s.set)).length;
+      if (count > 0) found.push({ ...s, count });
+    }
+    return found;
+  }, [store]);
+
+  return (
+    <div className={styles.choiceDialog}>
+      <h2 className={styles.dialogTitle}>Drill wrong answers</h2>
+      {!data && <p className={styles.dialogText}>Loading...</p>}
+      {data?.length === 0 && (
+        <p className={styles.dialogText}>
+          No wrong answers to drill: a sample exam or chapter test submitted with wrong answers
+          shows here.
+        </p>
+      )}
+      <div className={styles.dialogList}>
+        {data?.map(({ source, set, count }) => (
+          <button
+            type="button"
+            key={`${source}${set}`}
+            className={styles.drillButton}
+            onClick={() => {
+              close();
+              onDrill(source, set);
+            }}
+          >
+            {`${setTitle(source, set)} - ${count} ${count === 1 ? "question" : "questions"}`}
+          </button>
+        ))}
+      </div>
+      <button type="button" className={styles.promptButton} onClick={() => close()}>
+        Close
+      </button>
+    </div>
+  );
+}

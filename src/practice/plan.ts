@@ -1,0 +1,79 @@
+// What a quiz screen is opened with, and how it turns into questions.
+import { chapterTest, sampleExam } from "@/exam/kinds";
+import { drawQuiz, type QuizItem, quizOf, type QuizSetup, type Random } from "./draw";
+import { keyOf, type QuestionKey } from "./questions";
+import type { PracticeStore, QuizOrigin } from "./store";
+
+export type QuizStart =
+  /** Drawn on the setup screen, which showed how many matched. */
+  | { kind: "drawn"; setup: QuizSetup; items: readonly QuizItem[] }
+  /** The questions stored wrong in one sample exam or chapter test. */
+  | { kind: "drill"; source: "exam" | "test"; set: number }
+  /** Any questions, e.g. those flagged in past attempts. */
+  | { kind: "list"; questions: readonly QuestionKey[]; title?: string };
+
+export interface QuizPlan {
+  title: string;
+  items: readonly QuizItem[];
+  origin: QuizOrigin;
+  timer: boolean;
+}
+
+/** "Exam #03", "Chapter #02", as their lists name them. */
+export function setTitle(source: "exam" | "test", set: number): string {
+  return (source === "exam" ? sampleExam : chapterTest).title(set);
+}
+
+export function drillTitle(source: "exam" | "test", set: number): string {
+  return `Drill: ${setTitle(source, set)}`;
+}
+
+export async function planQuiz(
+  start: QuizStart,
+  store: PracticeStore,
+  random: Random = Math.random,
+): Promise<QuizPlan> {
+  switch (start.kind) {
+    case "drawn":
+      return {
+        title: "Practice quiz",
+        items: start.items,
+        origin: { mode: "setup", ...start.setup },
+        timer: start.setup.timer,
+      };
+    case "drill": {
+      const [all, wrong] = [
+        await store.questions(),
+        await store.wrongAnswers(start.source, start.set),
+      ];
+      return {
+        title: drillTitle(start.source, start.set),
+        items: quizOf(all, wrong, random),
+        origin: { mode: "drill", source: start.source, set: start.set },
+        timer: false,
+      };
+    }
+    case "list":
+      return {
+        title: start.title ?? "Practice quiz",
+        items: quizOf(await store.questions(), start.questions, random),
+        origin: { mode: "list" },
+        timer: false,
+      };
+  }
+}
+
+/** What the setup screen needs: every question and which were answered right. */
+export async function setupData(store: PracticeStore) {
+  const questions = await store.questions();
+  const right = new Set((await store.answeredRight()).map(keyOf));
+  return { questions, right };
+}
+
+export function drawn(
+  data: Awaited<ReturnType<typeof setupData>>,
+  setup: QuizSetup,
+  random: Random = Math.random,
+): QuizStart {
+  return { kind: "drawn", setup, items: drawQuiz(data.questions, setup, data.right, random) };
+}

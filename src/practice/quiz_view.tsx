@@ -1,0 +1,209 @@
+// The practice quiz: one question at a time, each checkable at once, the
+// previous/next bar, an optional countdown; the end stores one attempt.
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLoad } from "@/navigation/load";
+import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { CircularCountdown } from "@/widgets/countdown";
+import { MoveBar } from "@/widgets/move_bar";
+import type { Move } from "@/widgets/moves";
+import { TitleBar } from "@/widgets/title_bar";
+import type { QuizItem } from "./draw";
+import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
+import { PracticePrompt } from "./prompt";
+import { QuestionView } from "./question_view";
+import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
+import { attemptOf } from "./store";
+import { usePracticeStore } from "./store_context";
+import styles from "./practice.module.css";
+
+/** What the result screen shows. */
+export interface FinishedQuiz {
+  title: string;
+  items: readonly QuizItem[];
+  answers: readonly (number | undefined)[];
+}
+
+interface Props {
+  start: QuizStart;
+  /** The screen that takes the quiz's place once its attempt is stored. */
+  resultScreen: (finished: FinishedQuiz) => ReactNode;
+}
+
+export const SECONDS_PER_QUESTION = 60;
+
+export function QuizView({ start, resultScreen }: Props) {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const store = usePracticeStore();
+  const { data: plan } = useLoad(() => planQuiz(start, store), [start, store]);
+
+  const [state, setState] = useState<QuizState>(() => startQuiz(0));
+  const [stateOf, setStateOf] = useState<QuizPlan | undefined>(undefined);
+  const startedAt = useRef(0);
+  if (stateOf !== plan) {
+    setStateOf(plan);
+    setState(startQuiz(plan?.items.length ?? 0));
+  }
+  useEffect(() => {
+    if (plan) startedAt.current = Date.now();
+  }, [plan]);
+
+  // Prompts and the back guard read the state through here. Set during the
+  // commit, so a back request right after the questions show already sees them.
+  const latest = useRef({ plan, state });
+  useLayoutEffect(() => {
+    latest.current = { plan, state };
+  });
+  const saving = useRef(false);
+  // Check goes once tapped: the keyboard's focus moves on to the verdict.
+  const verdict = useRef<HTMLParagraphElement>(null);
+  const focusVerdict = useRef(false);
+  useEffect(() => {
+    if (focusVerdict.current && verdict.current) {
+      focusVerdict.current = false;
+      verdict.current.focus();
+    }
+  });
+
+  const items = plan?.items ?? [];
+  const item: QuizItem | undefined = items[state.index];
+  const answer = state.answers[state.index];
+  const revealed = state.checked[state.index] ?? false;
+
+  const finish = useCallback(async () => {
+    const { plan: p, state: s } = latest.current;
+    // A second tap while the attempt is written starts nothing.
+    if (!p || saving.current) return;
+    saving.current = true;
+    const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, Date.now());
+    try {
+      await store.saveAttempt(attempt);
+    } catch (e) {
+      saving.current = false;
+      throw e;
+    }
+    if (nav.popThrough(entry))
+      void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
+  }, [store, nav, entry, resultScreen]);
+
+  const finishPrompt = () => {
+    const open = latest.current.state.answers.filter((a) => a === undefined).length;
+    void nav.showDialog(
+      <PracticePrompt
+        message={
+          open === 0
+            ? "Finish the quiz?"
+            : `${open} ${open === 1 ? "question is" : "questions are"} not answered. Finish the quiz?`
+        }
+        left="Not yet"
+        right="Finish"
+        onLeft={(close) => close()}
+        onRight={finish}
+        failure="The attempt could not be saved. Try again."
+      />,
+      { label: "Finish the quiz" },
+    );
+  };
+
+  const onExpired = () => {
+    if (saving.current) return;
+    void nav.showDialog(
+      <PracticePrompt
+        message="Time is up."
+        left="Leave"
+        right="See the result"
+        onLeft={() => nav.popThrough(entry)}
+        onRight={finish}
+        failure="The attempt could not be saved. Try again."
+      />,
+      // Back has nothing to go back to: the time cannot be had again.
+      { barrierDismissible: false, label: "Time is up", onBack: () => undefined },
+    );
+  };
+
+  const onWillPop = useCallback(async () => {
+    if (saving.current) return false;
+    const p = latest.current.plan;
+    if (!p || p.items.length === 0) return true;
+    await nav.showDialog(
+      <PracticePrompt
+        message="Leave the quiz? Its answers are not kept."
+        left="Stay"
+        right="Leave"
+        onLeft={(close) => close()}
+        onRight={() => {
+          nav.popThrough(entry);
+        }}
+      />,
+      { label: "Leave the quiz" },
+    );
+    // The prompt pops the screen itself.
+    return false;
+  }, [nav, entry]);
+  usePopGuard(onWillPop);
+
+  const onMove = (move: Move) => {
+    if (move === "submit") finishPrompt();
+    else setState((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title={plan?.title ?? "Practice quiz"} />
+      <main className={styles.body}>
+        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`}>
+          {!plan && <p className={styles.message}>Loading...</p>}
+          {plan && items.length === 0 && (
+            <p className={styles.message}>
+              There is nothing to practise here: none of these questions is in the content.
+            </p>
+          )}
+          {item && (
+            <>
+              <QuestionView
+                item={item}
+                number={state.index + 1}
+                count={items.length}
+                answer={answer}
+                revealed={revealed}
+                onChoose={(position) => setState((s) => choose(s, item, position))}
+                verdictRef={verdict}
+              />
+              {!revealed && (
+                <button
+                  type="button"
+                  className={styles.check}
+                  disabled={answer === undefined}
+                  onClick={() => {
+                    focusVerdict.current = true;
+                    setState(check);
+                  }}
+                >
+                  Check
+                </button>
+              )}
+            </>
+          )}
+        </div>
+        {plan?.timer && items.length > 0 && (
+          <div className={styles.timer}>
+            <CircularCountdown
+              seconds={items.length * SECONDS_PER_QUESTION}
+              onComplete={onExpired}
+            />
+          </div>
+        )}
+      </main>
+      <MoveBar
+        label="Questions"
+        noun="question"
+        moves={quizMoves(state.index, items.length)}
+        onMove={onMove}
+        icons={{ previous: "arrowBack", next: "arrowForward" }}
+        className={styles.bottomBar}
+        controlClassName={styles.barButton}
+        hidden={items.length === 0}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// Choosing a practice quiz: chapters, level, size, only questions not yet
+// answered right, and the timer; the count of matching questions shows as the
+// choices change.
+import { type ReactNode, useId, useState } from "react";
+import { useLoad } from "@/navigation/load";
+import { useNavigator } from "@/navigation/navigator_context";
+import { TitleBar } from "@/widgets/title_bar";
+import { DEFAULT_SETUP, matching, matchMessage, type QuizSetup, SIZES } from "./draw";
+import { drawn, type QuizStart, setupData } from "./plan";
+import { CHAPTERS, type KLevel, LEVELS } from "./questions";
+import { usePracticeStore } from "./store_context";
+import styles from "./practice.module.css";
+
+interface Props {
+  quizScreen: (start: QuizStart) => ReactNode;
+}
+
+const startLabel = (n: number) => `Start ${n} ${n === 1 ? "question" : "questions"}`;
+
+export function SetupView({ quizScreen }: Props) {
+  const nav = useNavigator();
+  const store = usePracticeStore();
+  const ids = useId();
+  const { data, reload } = useLoad(async () => {
+    const names = await store.chapterNames();
+    return { names, ...(await setupData(store)) };
+  }, [store]);
+  const [setup, setSetup] = useState<QuizSetup>(DEFAULT_SETUP);
+  const count = data ? matching(data.questions, setup, data.right).length : undefined;
+  const change = (update: Partial<QuizSetup>) => setSetup((s) => ({ ...s, ...update }));
+
+  const toggleChapter = (c: number) =>
+    setSetup((s) => ({
+      ...s,
+      chapters: s.chapters.includes(c)
+        ? s.chapters.filter((x) => x !== c)
+        : [...s.chapters, c].sort((a, b) => a - b),
+    }));
+
+  const start = async () => {
+    if (!data || !count) return;
+    await nav.push(quizScreen(drawn(data, setup)));
+    // A finished quiz changes what has been answered right.
+    reload();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar title="Practice quiz" />
+      <main className={styles.setupScroll}>
+        <fieldset className={styles.group}>
+          <legend className={styles.legend}>Chapters</legend>
+          {Array.from({ length: CHAPTERS }, (_, c) => (
+            <label key={c} className={styles.choice}>
+              <input
+                type="checkbox"
+                checked={setup.chapters.includes(c)}
+                onChange={() => toggleChapter(c)}
+              />
+              <span>{data?.names[c] ? `${c + 1}. ${data.names[c]}` : `Chapter ${c + 1}`}</span>
+            </label>
+          ))}
+        </fieldset>
+        <fieldset className={styles.group}>
+          <legend className={styles.legend}>Knowledge level</legend>
+          <div className={styles.row}>
+            {(["any", ...LEVELS] as const).map((level: KLevel | "any") => (
+              <label key={level} className={styles.choice}>
+                <input
+                  type="radio"
+                  name={`${ids}-level`}
+                  checked={setup.level === level}
+                  onChange={() => change({ level })}
+                />
+                <span>{level === "any" ? "Any" : level}</span>
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        <fieldset className={styles.group}>
+          <legend className={styles.legend}>Number of questions</legend>
+          <div className={styles.row}>
+            {SIZES.map((size) => (
+              <label key={size} className={styles.choice}>
+                <input
+                  type="radio"
+                  name={`${ids}-size`}
+                  checked={setup.size === size}
+                  onChange={() => change({ size })}
+                />
+                <span>{size}</span>
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        <div className={styles.group}>
+          <label className={styles.choice}>
+            <input
+              type="checkbox"
+              checked={setup.notRightYet}
+              onChange={(e) => change({ notRightYet: e.target.checked })}
+            />
+            <span>Only questions I have not answered right yet</span>
+          </label>
+          <label className={styles.choice}>
+            <input
+              type="checkbox"
+              role="switch"
+              checked={setup.timer}
+              onChange={(e) => change({ timer: e.target.checked })}
+            />
+            <span>Timer: 60 seconds per question</span>
+          </label>
+        </div>
+        <p role="status" className={styles.matchLine}>
+          {count === undefined ? "Counting the questions..." : matchMessage(setup, count)}
+        </p>
+        <button
+          type="button"
+          className={styles.start}
+          disabled={!count}
+          onClick={() => void start()}
+        >
+          {count ? startLabel(Math.min(count, setup.size)) : "Start"}
+        </button>
+      </main>
+    </div>
+  );
+}
