@@ -138,7 +138,8 @@ async function submission(page: Page): Promise<number | undefined> {
   const ms = await interaction(
     page,
     () => page.getByRole("button", { name: "YES", exact: true }).click(),
-    `document.querySelector('[aria-label="#40, unanswered"]') !== null`,
+    // In the screen on top: a result built beneath the exam screen is not shown yet.
+    `document.querySelector('section[data-top] [aria-label="#40, unanswered"]') !== null`,
   );
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Back" }).click();

@@ -8,6 +8,7 @@ import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
+import type { Question } from "./scoring";
 import { examTone } from "./review_rules";
 import { QuestionFigure } from "./question_figure";
 import { useExamSession } from "./use_exam_session";
@@ -16,8 +17,8 @@ import styles from "./exam_session.module.css";
 interface Props {
   kind: ExamKind;
   index: number;
-  /** The screen that takes this one's place after a submission. */
-  resultScreen: (index: number) => ReactNode;
+  /** The screen that takes this one's place after a submission, with its questions as stored. */
+  resultScreen: (index: number, submitted: readonly Question[]) => ReactNode;
 }
 
 export function ExamSession({ kind, index, resultScreen }: Props) {

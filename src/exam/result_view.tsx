@@ -1,5 +1,5 @@
 // The verdict, the counters and a tile per question of a stored attempt.
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import type { DataSource } from "@/screens/connect_database";
@@ -17,6 +17,11 @@ interface Props {
   index: number;
   /** The questions with the answers to show; by default the set's last submission. */
   load?: (dataSource: DataSource, index: number) => Promise<Question[]>;
+  /**
+   * What that load would bring, already in hand (a submission's questions
+   * with the answers just stored): the first frame shows it, without a read.
+   */
+  initial?: readonly Question[];
   title?: string;
   /** The review of one question; this view reloads when it is popped. */
   review: (index: number, questionIndex: number) => ReactNode;
@@ -32,22 +37,27 @@ interface Loaded {
 
 const NOT_LOADED: Loaded = { all: [], right: 0, wrong: 0, set: 0 };
 
-export function ResultView({ kind, index, load, title = "Exam Result", review }: Props) {
+/** The tiles and both counts from one read: right and wrong are the results 1 and -1. */
+function loaded(all: readonly Question[], set: number): Loaded {
+  const right = all.filter((q) => q.result === 1).length;
+  const wrong = all.filter((q) => q.result === -1).length;
+  return { all: [...all], right, wrong, set };
+}
+
+export function ResultView({ kind, index, load, initial, title = "Exam Result", review }: Props) {
   const nav = useNavigator();
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
-    // One read serves the tiles and both counts: right and wrong are the
-    // questions stored with result 1 and -1, so this answers without waiting
-    // for two more round trips to the database worker.
-    const all = await (load ?? kind.questions)(dataSource, index);
-    const right = all.filter((q) => q.result === 1).length;
-    const wrong = all.filter((q) => q.result === -1).length;
-    return { all, right, wrong, set: index };
+    // One read serves the tiles and both counts, so this answers without
+    // waiting for two more round trips to the database worker.
+    return loaded(await (load ?? kind.questions)(dataSource, index), index);
   }
-  const { data = NOT_LOADED, reload } = useLoad(createDatabase, [kind, index]);
+  const [first] = useState(() => initial && loaded(initial, index));
+  const { data, reload } = useLoad(createDatabase, [kind, index], first);
+  const shown = data ?? NOT_LOADED;
 
-  const size = kind.size(data.set);
-  const count = counters(data.right, data.wrong, size);
-  const pass = passed(data.right, kind.passMark(data.set));
+  const size = kind.size(shown.set);
+  const count = counters(shown.right, shown.wrong, size);
+  const pass = passed(shown.right, kind.passMark(shown.set));
 
   const openReview = async (questionIndex: number) => {
     await nav.push(review(index, questionIndex));
@@ -59,13 +69,14 @@ export function ResultView({ kind, index, load, title = "Exam Result", review }:
     <div className={styles.screen}>
       <TitleBar title={title} />
       <main className={styles.scroll}>
+        {/* No verdict before the answers are in: a pass never shows "FAILED" first. */}
         <button
           type="button"
           className={styles.banner}
-          style={{ background: pass ? RIGHT_COLOUR : WRONG_COLOUR }}
+          style={data ? { background: pass ? RIGHT_COLOUR : WRONG_COLOUR } : { visibility: "hidden" }}
           onClick={() => nav.pop()}
         >
-          {pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!"}
+          {data ? (pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!") : "\u00a0"}
         </button>
         <ul className={styles.counters} aria-label="Score">
           <li className={styles.counter} style={{ color: "#4CAF50" }}>
@@ -88,7 +99,7 @@ export function ResultView({ kind, index, load, title = "Exam Result", review }:
           {questionListStarts(size).map((start, r) => (
             <div className={styles.row} key={r}>
               {start >= 0 &&
-                data.all.slice(start, start + 4).map((q, j) => {
+                shown.all.slice(start, start + 4).map((q, j) => {
                   const n = start + j + 1;
                   return (
                     <button

@@ -13,7 +13,7 @@ import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
-import { type Question, submission } from "./scoring";
+import { outcome, type Question, submission } from "./scoring";
 import {
   bottomBar,
   choose,
@@ -42,8 +42,8 @@ interface Loaded {
 export function useExamSession(
   kind: ExamKind,
   index: number,
-  /** The screen that takes the exam's place after a submission. */
-  resultScreen: (index: number) => ReactNode,
+  /** The screen that takes the exam's place after a submission, with its questions as stored. */
+  resultScreen: (index: number, submitted: readonly Question[]) => ReactNode,
 ) {
   const nav = useNavigator();
   const entry = useEntry();
@@ -150,6 +150,7 @@ export function useExamSession(
     if (submitting.current) return;
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
+    let result: Entry | undefined;
     try {
       const finishedAt = Date.now();
       const seconds = examSeconds(qs.length);
@@ -169,18 +170,28 @@ export function useExamSession(
       );
       const writeStart = performance.now();
       // The set's draft goes in the same transaction as the answer rows and the attempt.
-      if (submitted.rows.length > 0) await kind.save(DataSource.instance, submitted);
+      const saved = submitted.rows.length > 0 ? kind.save(DataSource.instance, submitted) : null;
+      // While the rows are written, the result is built from the answers in
+      // hand, hidden beneath this screen: once the commit is confirmed, the
+      // pop below shows it in the next frame with its verdict and tiles.
+      // Never before: a write that fails takes it away unseen.
+      const stored = qs.map((q, i) => {
+        const { result, choosen } = outcome(q.a1, s.answers[i]);
+        return { ...q, result, choosen };
+      });
+      result = nav.putBeneath(entry, resultScreen(index, stored));
+      await saved;
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {
       // Nothing landed: the prompt stays open and "YES" tries the whole submission again.
+      if (result) nav.remove(result);
       submitting.current = false;
       return;
     }
     ended.current = true;
-    if (!leaveScreen()) return;
-    void nav.push(resultScreen(index));
-  }, [kind, index, nav, leaveScreen, resultScreen]);
+    if (!leaveScreen() && result) nav.remove(result);
+  }, [kind, index, nav, entry, leaveScreen, resultScreen]);
 
   const savedatabase = () => {
     void nav.showDialog(

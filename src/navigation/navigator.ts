@@ -63,9 +63,10 @@ export class Navigator {
     kind: Entry["kind"],
     content: ReactNode,
     opts: DialogOptions = {},
+    at = this.entries.length,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push({
+      this.entries.splice(at, 0, {
         key: this.nextKey++,
         kind,
         content,
@@ -84,6 +85,27 @@ export class Navigator {
 
   showDialog<T = unknown>(content: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     return this.add<T>("dialog", content, opts);
+  }
+
+  /**
+   * Puts a screen beneath `above`, where it renders hidden and inert like any
+   * covered screen: popping `above` then shows it without a render of its
+   * own. Returns its entry, for remove(); undefined if `above` is gone.
+   */
+  putBeneath(above: Entry, screen: ReactNode): Entry | undefined {
+    const at = this.entries.indexOf(above);
+    if (at < 0) return undefined;
+    void this.add("screen", screen, {}, at);
+    return this.entries[at];
+  }
+
+  /** Takes an entry out wherever it stands, settling its promise with nothing. */
+  remove(entry: Entry): void {
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return;
+    this.entries.splice(at, 1);
+    this.changed();
+    entry.settle(undefined);
   }
 
   /** Pops the top entry, settling its promise with result. */

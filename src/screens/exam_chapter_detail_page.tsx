@@ -8,7 +8,9 @@ export function ExamChapterDetailPage({ chapterIndex }: { chapterIndex: number }
     <ExamSession
       kind={chapterTest}
       index={chapterIndex}
-      resultScreen={(i) => <ExamChapterResultPage chapterIndex={i} />}
+      resultScreen={(i, submitted) => (
+        <ExamChapterResultPage chapterIndex={i} submitted={submitted} />
+      )}
     />
   );
 }

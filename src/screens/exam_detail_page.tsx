@@ -8,7 +8,7 @@ export function ExamDetailPage({ examIndex }: { examIndex: number }) {
     <ExamSession
       kind={sampleExam}
       index={examIndex}
-      resultScreen={(i) => <ExamResultPage examIndex={i} />}
+      resultScreen={(i, submitted) => <ExamResultPage examIndex={i} submitted={submitted} />}
     />
   );
 }
