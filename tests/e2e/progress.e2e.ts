@@ -73,6 +73,8 @@ async function readinessOf(content: ExamContent, latest: [string, number, 1 | -1
 test("two attempts of exam 1 and one of chapter test 2 on the progress screen", async ({
   page,
 }) => {
+  // Three whole submissions: longer than the default on a busy machine.
+  test.setTimeout(90_000);
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;
@@ -200,6 +202,8 @@ test("a back-up downloaded, the storage cleared and the app restarted: the resto
   browser,
   baseURL,
 }) => {
+  // Two submissions, a back-up, a second browser and a restore.
+  test.setTimeout(90_000);
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;
