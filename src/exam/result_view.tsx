@@ -73,7 +73,9 @@ export function ResultView({ kind, index, load, initial, title = "Exam Result", 
         <button
           type="button"
           className={styles.banner}
-          style={data ? { background: pass ? RIGHT_COLOUR : WRONG_COLOUR } : { visibility: "hidden" }}
+          style={
+            data ? { background: pass ? RIGHT_COLOUR : WRONG_COLOUR } : { visibility: "hidden" }
+          }
           onClick={() => nav.pop()}
         >
           {data ? (pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!") : "\u00a0"}
