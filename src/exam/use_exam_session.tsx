@@ -145,12 +145,37 @@ export function useExamSession(
   /** Pops whatever the screen has open, then the screen itself. */
   const leaveScreen = useCallback((value?: unknown) => nav.popThrough(entry, value), [nav, entry]);
 
+  /**
+   * The result screen of the answers as they stand, built hidden beneath this
+   * screen while a prompt asks whether to submit (the answers cannot change
+   * behind a prompt): once the commit is confirmed, the pop that takes this
+   * screen away shows it in the next frame, verdict and tiles in place. It is
+   * never shown before: a prompt answered No, or a screen left, takes it away.
+   */
+  const prepared = useRef<Entry | undefined>(undefined);
+  const prepareResult = useCallback(() => {
+    if (prepared.current && nav.stack.includes(prepared.current)) return;
+    const { questions: qs, session: s } = latest.current;
+    const stored = qs.map((q, i) => {
+      const { result, choosen } = outcome(q.a1, s.answers[i]);
+      return { ...q, result, choosen };
+    });
+    prepared.current = nav.putBeneath(entry, resultScreen(index, stored));
+  }, [nav, entry, index, resultScreen]);
+  /** Set once a submission has landed: from then on the result is the learner's. */
+  const committed = useRef(false);
+  const dropResult = useCallback(() => {
+    if (prepared.current && !committed.current) nav.remove(prepared.current);
+    prepared.current = undefined;
+  }, [nav]);
+  // Not left behind by a screen that goes without submitting.
+  useEffect(() => dropResult, [dropResult]);
+
   const saveresult = useCallback(async () => {
     // A second "YES", or the time running out, while the rows are written starts nothing.
     if (submitting.current) return;
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
-    let result: Entry | undefined;
     try {
       const finishedAt = Date.now();
       const seconds = examSeconds(qs.length);
@@ -171,30 +196,31 @@ export function useExamSession(
       const writeStart = performance.now();
       // The set's draft goes in the same transaction as the answer rows and the attempt.
       const saved = submitted.rows.length > 0 ? kind.save(DataSource.instance, submitted) : null;
-      // While the rows are written, the result is built from the answers in
-      // hand, hidden beneath this screen: once the commit is confirmed, the
-      // pop below shows it in the next frame with its verdict and tiles.
-      // Never before: a write that fails takes it away unseen.
-      const stored = qs.map((q, i) => {
-        const { result, choosen } = outcome(q.a1, s.answers[i]);
-        return { ...q, result, choosen };
-      });
-      result = nav.putBeneath(entry, resultScreen(index, stored));
+      prepareResult();
       await saved;
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
     } catch {
-      // Nothing landed: the prompt stays open and "YES" tries the whole submission again.
-      if (result) nav.remove(result);
+      // Nothing landed: the prompt stays open and "YES" tries the whole
+      // submission again; the result stays hidden until one lands.
       submitting.current = false;
       return;
     }
     ended.current = true;
-    if (!leaveScreen() && result) nav.remove(result);
-  }, [kind, index, nav, entry, leaveScreen, resultScreen]);
+    committed.current = true;
+    if (!leaveScreen() && prepared.current) nav.remove(prepared.current);
+  }, [kind, index, nav, leaveScreen, prepareResult]);
+
+  /** A prompt that may submit; the result is built behind it, and goes if it closes without. */
+  const showSubmitPrompt = (prompt: ReactNode, label: string, barrierDismissible = true) => {
+    prepareResult();
+    void nav.showDialog(prompt, { label, barrierDismissible }).then(() => {
+      if (!submitting.current) dropResult();
+    });
+  };
 
   const savedatabase = () => {
-    void nav.showDialog(
+    showSubmitPrompt(
       <ChoicePrompt
         teal
         message="Have you completed the exam?"
@@ -203,26 +229,29 @@ export function useExamSession(
         onLeft={(close) => close()}
         onRight={() => void saveresult()}
       />,
-      { label: "Submit the exam" },
+      "Submit the exam",
     );
   };
 
   const onExpired = () => {
     if (submitting.current) return;
-    void nav.showDialog(
+    showSubmitPrompt(
       <ChoicePrompt
         message="Time has expired. Do you want to submit an exam?"
         left="No"
         right="Yes"
         onLeft={(close) => {
           dropDraft();
+          // Before the pops, which would uncover it.
+          dropResult();
           close();
           // One more route: the screen, or a prompt that was open when the time ran out.
           if (nav.stack.includes(entry)) nav.pop();
         }}
         onRight={() => void saveresult()}
       />,
-      { barrierDismissible: false, label: "Time has expired" },
+      "Time has expired",
+      false,
     );
   };
 

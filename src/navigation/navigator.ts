@@ -88,7 +88,7 @@ export class Navigator {
   }
 
   /**
-   * Puts a screen beneath `above`, where it renders hidden and inert like any
+   * Puts a screen beneath `above`, where it renders hidden like any
    * covered screen: popping `above` then shows it without a render of its
    * own. Returns its entry, for remove(); undefined if `above` is gone.
    */

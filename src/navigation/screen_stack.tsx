@@ -13,7 +13,7 @@ import styles from "./screen_stack.module.css";
 
 /**
  * Every entry stays mounted so screens beneath the top keep their state and
- * scroll position; they are hidden and inert. Dialogs show over the screen
+ * scroll position; they are hidden. Dialogs show over the screen
  * beneath them.
  */
 export function ScreenStack({ navigator }: { navigator: Navigator }) {
@@ -85,7 +85,11 @@ function ScreenLayer({
       role="none"
       className={styles.layer}
       data-top={isTop ? "true" : undefined}
-      inert={!isTop || covered}
+      // Hidden, a screen beneath takes no focus, taps or reading already;
+      // inert is for the top screen under a dialog. Visibility alone is
+      // cheap to change: showing or hiding a screen restyles its whole
+      // subtree when inert changes with it.
+      inert={isTop && covered}
       style={isTop ? undefined : { visibility: "hidden" }}
       onFocus={(e) => {
         lastFocused.current = e.target;

@@ -11,7 +11,7 @@ import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
-import type { DataSource } from "./connect_database";
+import { DataSource } from "./connect_database";
 import styles from "./home_page.module.css";
 import { homeStartChapters } from "./home_start";
 
@@ -69,6 +69,7 @@ export function prefetchHomeRoutes(): Promise<unknown> {
       MyProgress,
     ].map((screen) => screen.prefetch()),
     prefetchPractice(),
+    import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
   ]);
 }
 

@@ -1,9 +1,35 @@
-import { type FormEvent, memo, type MouseEvent, useRef } from "react";
+import { type FormEvent, memo, type MouseEvent, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
-import type { DataSource, Glossary } from "./connect_database";
+import { DataSource, type Glossary } from "./connect_database";
 import styles from "./orvel_glossary.module.css";
+
+/**
+ * Every term, read ahead once home is up (prefetchHomeRoutes), so the
+ * glossary opens with its rows in its first frame. The terms change only
+ * with the content, which a start refreshes before home shows.
+ */
+let ahead: { dataSource: DataSource; read: Promise<Glossary[]>; terms?: Glossary[] } | undefined;
+
+export function readTermsAhead(dataSource: DataSource): Promise<unknown> {
+  if (ahead?.dataSource === dataSource) return ahead.read;
+  const entry: NonNullable<typeof ahead> = { dataSource, read: dataSource.glossary() };
+  ahead = entry;
+  return entry.read.then(
+    (terms) => (entry.terms = terms),
+    () => {
+      // Not read ahead after all: the glossary reads when it opens.
+      if (ahead === entry) ahead = undefined;
+    },
+  );
+}
+
+/** The read ahead for the app's data source, done or under way. */
+function termsAhead(): typeof ahead {
+  return ahead && ahead.dataSource === DataSource.instance ? ahead : undefined;
+}
 
 interface Lists {
   /** The last full read. */
@@ -20,8 +46,14 @@ export function GlossaryORVEL() {
   const icon = useRef<HTMLSpanElement>(null);
   const searches = useRef(0);
 
+  // The opening takes the terms read ahead; one still under way is awaited
+  // rather than read a second time behind it. Later loads read afresh.
+  const [opening] = useState(termsAhead);
+  const readAhead = useRef(opening?.read);
   async function createDatabase(dataSource: DataSource, show: Show<Lists>) {
-    const found = await dataSource.glossary();
+    const pending = readAhead.current;
+    readAhead.current = undefined;
+    const found = await (pending ?? dataSource.glossary());
     // A fresh full read that matches the one on screen brings that one back.
     show((lists) => ({
       full: lists && sameTerms(found, lists.full) ? lists.full : found,
@@ -31,22 +63,30 @@ export function GlossaryORVEL() {
 
   // Only the latest request may replace the list: a full reload after the
   // field was emptied must not be overtaken by an older search.
-  const { data, load } = useLoad(createDatabase, []);
+  const { data, load } = useLoad<Lists>(
+    createDatabase,
+    [],
+    opening?.terms && { full: opening.terms, search: null },
+  );
   const full = data?.full ?? NO_TERMS;
   const shown = data?.search ?? null;
 
-  const _functionSearch = (text: string) => {
+  /** `shown` runs once the rows are on their way to the screen (at once for no search). */
+  const _functionSearch = (text: string, shown?: () => void) => {
     // Phone keyboards add a blank after a word; blanks inside still count.
     const t = text.trim();
-    if (t === "") return;
+    if (t === "") return shown?.();
     const key = ++searches.current;
     load(async (dataSource, show) => {
       // The text goes to SQLite as a bound argument; % and _ stay wildcards.
       // SQLite refuses a pattern past its length limit: that search found
       // nothing, and the rows of the one before must not stand for it.
       const terms = await dataSource.getGlossaryByName(t.toLowerCase()).catch(() => NO_TERMS);
-      // Each result gets a list of its own, which starts at its top.
-      show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } }));
+      // Each result gets a list of its own, which starts at its top. Drawn
+      // at once, as the answer to the key press it is: an update from here
+      // would otherwise wait for a task of its own, often behind a frame.
+      flushSync(() => show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } })));
+      shown?.();
     });
   };
 
@@ -58,9 +98,13 @@ export function GlossaryORVEL() {
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     searchText.current = field.current?.value ?? "";
-    // The keyboard has done its job: closing it shows the whole list.
-    field.current?.blur();
-    _functionSearch(searchText.current);
+    // The keyboard has done its job: closing it shows the whole list. It
+    // closes once the rows are drawn: closing it first would draw a frame of
+    // its own while the search runs, and hold the rows back until that frame
+    // is done.
+    _functionSearch(searchText.current, () =>
+      requestAnimationFrame(() => setTimeout(() => field.current?.blur())),
+    );
   };
 
   // The magnifier searches; the rest of the round button only closes the
@@ -138,8 +182,9 @@ const TermList = memo(function TermList({
       tabIndex={setAside ? -1 : 0}
       aria-label="Terms"
       data-set-aside={setAside ? "true" : undefined}
+      // Not inert as well: with no control in it, a list set aside takes no
+      // focus or taps already, and inert would restyle every row each time.
       aria-hidden={setAside ? true : undefined}
-      inert={setAside}
     >
       <Rows terms={terms} />
     </ul>
@@ -151,11 +196,12 @@ const Rows = memo(function Rows({ terms }: { terms: readonly Glossary[] }) {
   return terms.map(_listitem);
 });
 
+/** Two elements a row, not three: the explanation is the row's own text, its second column. */
 function _listitem(term: Glossary, i: number) {
   return (
     <li key={term.id ?? `at${i}`} className={styles.row}>
       <span className={styles.keyWord}>{term.keyWord}</span>
-      <span className={styles.explain}>{term.explain}</span>
+      {term.explain}
     </li>
   );
 }

@@ -122,63 +122,64 @@ describe("sample exam session", () => {
   it.each([
     ["is confirmed", true],
     ["fails", false],
-  ])(
-    "builds the result while the rows are written, unseen until the commit %s",
-    async (_, commits) => {
-      const db = await examDb();
-      const keys = keysOf(db).exams[EXAM]!;
-      const ds = openDataSource(db);
-      let finish!: () => void;
-      const written = new Promise<void>((resolve, reject) => {
-        finish = commits ? resolve : () => reject(new Error("no room"));
-      });
-      // The rows wait in the worker until the test lets the commit go.
-      ds.database = {
-        query: (name, args) => db.query(name, args),
-        update: (name, args) => db.update(name, args),
-        batch: (steps) => written.then(() => db.batch(steps)),
-      };
-      const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
-      await start();
-      for (let i = 0; i < 26; i++) {
-        fireEvent.click(option(keys[i]!));
-        if (i < 25) fireEvent.click(button("Next question"));
-      }
-      const reads = vi.spyOn(ds, "getExamDetail");
-      // Every banner text the result ever shows.
-      const verdicts: string[] = [];
-      const watch = new MutationObserver(() => {
-        const banner = screen.queryByRole("button", { name: /PASSED|FAILED/ });
-        if (banner && verdicts.at(-1) !== banner.textContent) verdicts.push(banner.textContent!);
-      });
-      watch.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-      await submit();
-      await settle();
-      // Written meanwhile: the exam screen and its prompt are what shows.
-      expect(screen.queryByRole("heading", { name: "Exam Result" })).toBeNull();
+  ])("builds the result behind the prompt, unseen until the commit %s", async (_, commits) => {
+    const db = await examDb();
+    const keys = keysOf(db).exams[EXAM]!;
+    const ds = openDataSource(db);
+    let finish!: () => void;
+    const written = new Promise<void>((resolve, reject) => {
+      finish = commits ? resolve : () => reject(new Error("no room"));
+    });
+    // The rows wait in the worker until the test lets the commit go.
+    ds.database = {
+      query: (name, args) => db.query(name, args),
+      update: (name, args) => db.update(name, args),
+      batch: (steps) => written.then(() => db.batch(steps)),
+    };
+    const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
+    await start();
+    for (let i = 0; i < 26; i++) {
+      fireEvent.click(option(keys[i]!));
+      if (i < 25) fireEvent.click(button("Next question"));
+    }
+    const reads = vi.spyOn(ds, "getExamDetail");
+    // Every banner text the result ever shows.
+    const verdicts: string[] = [];
+    const watch = new MutationObserver(() => {
+      const banner = screen.queryByRole("button", { name: /PASSED|FAILED/ });
+      if (banner && verdicts.at(-1) !== banner.textContent) verdicts.push(banner.textContent!);
+    });
+    watch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    await submit();
+    await settle();
+    // Written meanwhile: the exam screen and its prompt are what shows.
+    expect(screen.queryByRole("heading", { name: "Exam Result" })).toBeNull();
+    expect(dialog("Submit the exam")).toBeTruthy();
+    await act(async () => finish());
+    await settle();
+    watch.disconnect();
+    if (commits) {
+      expect(screen.getByRole("heading", { name: "Exam Result" })).toBeTruthy();
+      expect(verdicts).toEqual(["YEAH! YOU PASSED "]);
+      expect(screen.getAllByRole("button", { name: /^#\d+, / })).toHaveLength(40);
+      expect(screen.getByRole("button", { name: "#40, unanswered" })).toBeTruthy();
+      expect(reads).not.toHaveBeenCalled();
+      expect(nav.stack.map((e) => e.kind)).toEqual(["screen"]);
+    } else {
+      expect(verdicts).toEqual([]);
       expect(dialog("Submit the exam")).toBeTruthy();
-      await act(async () => finish());
+      // No, after all: the hidden result goes with the prompt.
+      fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: "No" }));
       await settle();
-      watch.disconnect();
-      if (commits) {
-        expect(screen.getByRole("heading", { name: "Exam Result" })).toBeTruthy();
-        expect(verdicts).toEqual(["YEAH! YOU PASSED "]);
-        expect(screen.getAllByRole("button", { name: /^#\d+, / })).toHaveLength(40);
-        expect(screen.getByRole("button", { name: "#40, unanswered" })).toBeTruthy();
-        expect(reads).not.toHaveBeenCalled();
-        expect(nav.stack.map((e) => e.kind)).toEqual(["screen"]);
-      } else {
-        expect(verdicts).toEqual([]);
-        expect(nav.stack.map((e) => e.kind)).toEqual(["screen", "dialog"]);
-        expect(dialog("Submit the exam")).toBeTruthy();
-      }
-    },
-  );
+      expect(nav.stack.map((e) => e.kind)).toEqual(["screen"]);
+      expect(screen.getByRole("heading", { name: "Exam #02" })).toBeTruthy();
+    }
+  });
 
   it("starts one submission however often YES is tapped", async () => {
     openDataSource(await examDb());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { Glossary } from "@/screens/connect_database";
 import { FlashCard, flashCardOrder } from "@/screens/flash_card";
-import { GlossaryORVEL } from "@/screens/orvel_glossary";
+import { GlossaryORVEL, readTermsAhead } from "@/screens/orvel_glossary";
 import { fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
 
@@ -45,6 +45,25 @@ describe("GlossaryORVEL", () => {
     expect(screen.getByText("Running a failed test again.")).toBeTruthy();
   });
 
+  it("opens with the terms read ahead in its first frame, and reads none itself", async () => {
+    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    await readTermsAhead(ds);
+    const read = vi.spyOn(ds, "glossary");
+    renderScreen(<GlossaryORVEL />);
+    expect(terms()).toEqual(all);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("waits for a read ahead still under way rather than reading a second time", async () => {
+    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    const read = vi.spyOn(ds, "glossary");
+    const ahead = readTermsAhead(ds);
+    renderScreen(<GlossaryORVEL />);
+    await ahead;
+    await waitFor(() => expect(terms()).toEqual(all));
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["test", ["Test case", "retest", "tester's mindset"]],
     ["TEST", ["Test case", "retest", "tester's mindset"]],
@@ -66,13 +85,13 @@ describe("GlossaryORVEL", () => {
     await waitFor(() => expect(terms()).toEqual(expected));
   });
 
-  it("closes the keyboard on submit", async () => {
+  it("closes the keyboard on submit, once the rows are drawn", async () => {
     await open();
     type("bug ");
     field().focus();
     submit();
-    expect(document.activeElement).not.toBe(field());
     await waitFor(() => expect(terms()).toEqual(["bug"]));
+    await waitFor(() => expect(document.activeElement).not.toBe(field()));
   });
 
   it("treats a field of blanks as empty: the full list comes back and a submit does nothing", async () => {

@@ -1,6 +1,6 @@
 // Statement running shared by the worker and the in-memory connection, so both
 // answer exactly alike.
-import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { QueryResult, SqlValue, Step } from "./connection";
 import { QUERIES, sqlOf, UPDATES } from "./queries";
 
@@ -40,7 +40,22 @@ export function runUpdate(db: Database, name: string, args: SqlValue[]): void {
 export function runBatch(db: Database, steps: Step[]): void {
   // Every name is checked before the transaction starts.
   const sql = steps.map((s) => sqlOf(UPDATES, s.update));
-  db.transaction(() => {
-    steps.forEach((s, i) => db.exec({ sql: sql[i]!, bind: s.args.length ? s.args : undefined }));
-  });
+  // Each statement is prepared once for the batch, not once per row: a
+  // submission runs the same two or three statements some eighty times, and
+  // preparing costs more than running.
+  const prepared = new Map<string, PreparedStatement>();
+  try {
+    db.transaction(() => {
+      steps.forEach((s, i) => {
+        const text = sql[i]!;
+        let stmt = prepared.get(text);
+        if (!stmt) prepared.set(text, (stmt = db.prepare(text)));
+        if (s.args.length) stmt.bind(s.args);
+        stmt.stepReset();
+        stmt.clearBindings();
+      });
+    });
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
+  }
 }
