@@ -228,8 +228,11 @@ test("content text that holds markup or script shows as plain text", async ({ pa
   await button(page, /ORVEL Glossary/).click();
   await page.getByRole("searchbox", { name: "Search terms" }).fill("<b>");
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("list", { name: "Terms" }).getByRole("listitem")).toHaveCount(1);
-  await shows(markup.term, markup.definition);
+  const row = page.getByRole("list", { name: "Terms" }).getByRole("listitem");
+  await expect(row).toHaveCount(1);
+  // The definition is the row's own text, after the term.
+  await shows(markup.term);
+  await expect(row).toHaveText(markup.term + markup.definition);
   await back(page);
 
   await button(page, /Flash Cards/).click();
