@@ -146,17 +146,26 @@ async function submission(page: Page): Promise<number | undefined> {
   return ms;
 }
 
-async function mainThreadBytes(page: Page): Promise<number> {
-  const urls = await page.evaluate(() =>
-    performance
+/**
+ * Gzipped JS and CSS the page fetched for its main thread: up to home shown
+ * (`before`, a mark), or everything so far. The screens home opens are
+ * fetched once home is up, as their own chunks, and count only in the latter.
+ */
+async function mainThreadBytes(page: Page, before?: string): Promise<number> {
+  const urls = await page.evaluate((mark) => {
+    const until = mark ? performance.getEntriesByName(mark)[0]!.startTime : Infinity;
+    return performance
       .getEntriesByType("resource")
       .map((e) => e as PerformanceResourceTiming)
       .filter(
         (e) =>
-          e.initiatorType === "script" || e.initiatorType === "link" || e.initiatorType === "css",
+          (e.initiatorType === "script" ||
+            e.initiatorType === "link" ||
+            e.initiatorType === "css") &&
+          e.startTime <= until,
       )
-      .map((e) => new URL(e.name).pathname),
-  );
+      .map((e) => new URL(e.name).pathname);
+  }, before);
   const files = new Set(urls.filter((u) => /\.(js|css)$/.test(u) && !/worker/.test(u)));
   let total = 0;
   for (const f of files) total += gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length;
@@ -171,6 +180,9 @@ async function heapAfterTour(context: BrowserContext, page: Page): Promise<numbe
     "Sample Exam Questions",
     "ORVEL Foundation chapter based tests",
     "Wrong answers",
+    "My progress",
+    "Review due",
+    "Practice quiz",
   ];
   for (const t of tiles) {
     await page.getByText(t, { exact: true }).click();
@@ -441,8 +453,9 @@ try {
     add("later", a.later);
     add("refresh", await refreshStart(a.page));
     if (i === 0) {
-      add("bytes", await mainThreadBytes(a.page));
+      add("bytes", await mainThreadBytes(a.page, "home-visible"));
       add("heap", await heapAfterTour(a.context, a.page));
+      add("bytesAll", await mainThreadBytes(a.page));
       await a.page.reload();
       await markTime(a.page, "home-visible");
     }
@@ -587,12 +600,13 @@ const figures: Figure[] = [
     keeps: () => m("visitRatio") <= 1.05,
   },
   {
-    label: "main-thread JS + CSS, gzip",
+    label: "main-thread JS + CSS to home shown, gzip",
     key: "bytes",
     format: kb,
     budget: "<= 120 KB",
     keeps: () => m("bytes") <= 120 * 1024,
   },
+  { label: "main-thread JS + CSS of every screen, gzip", key: "bytesAll", format: kb },
   {
     label: "JS heap after visiting every screen",
     key: "heap",

@@ -27,11 +27,26 @@ export async function webPlatform(): Promise<DataPlatform> {
   setDatabaseLock(lock);
   try {
     await lock.acquire();
-    await api.init();
   } catch (e) {
     settled();
     throw e;
   }
+  // The pool is installed once this tab holds the database. Its request goes
+  // at once and the first file request right behind it, unanswered in
+  // between: the worker runs them in order, and a start, whose main thread is
+  // busy drawing, waits for one reply instead of two. A failed install is
+  // tried again by the next request.
+  let installed: Promise<void> | undefined;
+  const install = () =>
+    (installed ??= api.init().catch((e: unknown) => {
+      installed = undefined;
+      throw e;
+    }));
+  const withPool = <T>(request: () => Promise<T>): Promise<T> => {
+    const pool = install();
+    return Promise.all([pool, request()]).then(([, value]) => value);
+  };
+  install().catch(() => undefined);
   const connection = new WorkerConnection(api);
   return {
     getPreference: getBoolean,
@@ -39,16 +54,16 @@ export async function webPlatform(): Promise<DataPlatform> {
     databaseAsset,
     loadAsset: (key, fresh = false) =>
       api.fetchAsset(new URL(`${import.meta.env.BASE_URL}${key}`, document.baseURI).href, fresh),
-    databaseExists: (name) => api.exists(name),
     writeDatabase: (name, bytes) => {
       keepForPrecache(bytes);
-      return api.importDb(name, Comlink.transfer(bytes, [bytes.buffer]));
+      return withPool(() => api.importDb(name, Comlink.transfer(bytes, [bytes.buffer])));
     },
     openDatabase: async (name) => {
-      const opened = await api.open(name);
+      const opened = await withPool(() => api.open(name));
       return opened && { connection, contentVersion: opened.contentVersion };
     },
-    refreshDatabase: (bytes) => api.refresh(Comlink.transfer(bytes, [bytes.buffer])),
+    refreshDatabase: (bytes) =>
+      withPool(() => api.refresh(Comlink.transfer(bytes, [bytes.buffer]))),
     startSettled: settled,
     progressWritten: () => keepStorage(),
   };

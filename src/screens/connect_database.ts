@@ -539,13 +539,12 @@ export interface DataPlatform {
   readonly databaseAsset: AssetRecord;
   /** Fetches an asset of the app; may fail or bring anything, it is checked here. */
   loadAsset(key: string, fresh?: boolean): Promise<Uint8Array>;
-  /** Whether the working copy exists in the app's database directory. */
-  databaseExists(name: string): Promise<boolean>;
   /** Writes a new working copy from the bytes of the checked asset. */
   writeDatabase(name: string, bytes: Uint8Array): Promise<void>;
   /**
-   * Opens the working copy, the app's own tables migrated; undefined when the
-   * file is no working copy (not a database, or one without content).
+   * Opens the working copy, the app's own tables migrated; undefined when
+   * there is none, or the file is no working copy (not a database, or one
+   * without content).
    */
   openDatabase(name: string): Promise<OpenedDatabase | undefined>;
   /**
@@ -637,17 +636,22 @@ export class DataSource {
   private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
     try {
-      let opened = (await platform.databaseExists(DATABASE_NAME))
-        ? await platform.openDatabase(DATABASE_NAME)
-        : undefined;
+      const flagged = platform.getPreference(HAS_CREATE_DATA).catch(() => undefined);
+      const opening = platform.openDatabase(DATABASE_NAME);
+      // With no flag this is most likely a first start: the asset downloads
+      // while the copy is looked for, not after. A copy found leaves it unused.
+      const early = (await flagged) ? undefined : checkedAsset(platform);
+      early?.catch(() => undefined);
+      const asset = () => early ?? checkedAsset(platform);
+      let opened = await opening;
       let refreshed: number | undefined;
       if (!opened) {
-        await platform.writeDatabase(DATABASE_NAME, await checkedAsset(platform));
+        await platform.writeDatabase(DATABASE_NAME, await asset());
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
       } else if (opened.contentVersion < platform.databaseAsset.version) {
         try {
-          refreshed = await platform.refreshDatabase(await checkedAsset(platform));
+          refreshed = await platform.refreshDatabase(await asset());
         } catch (e) {
           devLog("The content refresh failed; the working copy stays as it was", e);
         }

@@ -152,7 +152,8 @@ test("with results stored, clearing localStorage and reloading keeps every resul
   await expect(home(page)).toBeVisible();
   await expectProgress(page);
   expect(await flag(page)).toBe("true");
-  expect(fetches.count).toBe(1);
+  // With the flag gone the asset is fetched ahead, as on a first start, and left unused.
+  expect(fetches.count).toBe(2);
 });
 
 test("a first start served random bytes, then a cut-short file, keeps the splash; the next start with the good asset reaches home", async ({

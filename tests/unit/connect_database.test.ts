@@ -253,7 +253,8 @@ describe("initData", () => {
 
     const later = await poolPlatform(p.asset, p);
     const again = await start(later);
-    expect(later.assetLoads).toBe(0);
+    // Without the flag the asset is fetched ahead, as for a first start, and left unused.
+    expect(later.assetLoads).toBe(flag ? 0 : 1);
     expect(later.prefs.get(HAS_CREATE_DATA)).toBe(true);
     expect((await again.getExamResult(0)).map((q) => [q.id, q.choosen])).toEqual([[0, 2]]);
     expect((await again.glossary()).find((g) => g.id === 3)?.knowit).toBe(1);

@@ -53,7 +53,6 @@ export function fakePlatform(connection: Connection): DataPlatform {
     loadAsset: async () => {
       throw new Error("no asset here");
     },
-    databaseExists: async () => true,
     writeDatabase: async () => {
       throw new Error("no copy here");
     },
@@ -236,7 +235,6 @@ export async function poolPlatform(
       p.assetLoads++;
       return new Uint8Array(p.asset);
     },
-    databaseExists: async (name) => host.exists(name),
     writeDatabase: (name, bytes) => host.importDb(name, bytes),
     openDatabase: async (name) => {
       const opened = await host.open(name);
