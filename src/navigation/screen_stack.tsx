@@ -32,7 +32,7 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
       {stack.map((entry, i) => (
         <EntryContext.Provider key={entry.key} value={entry}>
           {entry.kind === "screen" ? (
-            <ScreenLayer isTop={i === topScreen} covered={i < stack.length - 1}>
+            <ScreenLayer isTop={i === topScreen} covered={i < stack.length - 1} isRoot={i === 0}>
               {entry.content}
             </ScreenLayer>
           ) : (
@@ -49,11 +49,14 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
 function ScreenLayer({
   isTop,
   covered,
+  isRoot,
   children,
 }: {
   isTop: boolean;
   /** A dialog or another screen is above it. */
   covered: boolean;
+  /** At the bottom of the stack: the first screen the page shows after the splash. */
+  isRoot: boolean;
   children: ReactNode;
 }) {
   // The control last focused here, taken back when the screens above are
@@ -64,7 +67,21 @@ function ScreenLayer({
   useShownAt(layer, isTop && !covered);
   useEffect(() => {
     // A screen shown for the first time starts the reading at its title.
-    if (isTop) focusTitle(layer.current);
+    if (!isTop) return;
+    if (!isRoot) return focusTitle(layer.current);
+    // The page's first screen takes it once its first frame is drawn: a
+    // focus forces a layout, which before that frame is the page's first and
+    // its dearest, and nothing else has the focus yet.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (document.activeElement === document.body) focusTitle(layer.current);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // Once only: a screen that is left mounted keeps its own focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,6 +7,7 @@ import { countDue } from "@/practice/review_deck";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
+import { pageIdle } from "@/navigation/after_start";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TitleBar } from "@/widgets/title_bar";
@@ -53,24 +54,32 @@ const MyProgress = lazyScreen(
   titled("My progress"),
 );
 
-/** Fetches the code of every screen home opens, so each opens in one frame. */
-export function prefetchHomeRoutes(): Promise<unknown> {
-  return Promise.all([
+/**
+ * Fetches the code of every screen home opens, so each opens in one frame:
+ * one at a time, each when the page is idle, so that running it never holds
+ * up a tap (a screen whose code is not in yet loads it when opened).
+ */
+export async function prefetchHomeRoutes(): Promise<void> {
+  const steps = [
     ...[
+      ExamPage,
       ChapterPage,
       ChapterContent,
       GlossaryORVEL,
       FlashCard,
-      ExamPage,
       ExamChapterPage,
       WrongAnswserPage,
-      Settings,
-      ReviewDue,
       MyProgress,
-    ].map((screen) => screen.prefetch()),
-    prefetchPractice(),
-    import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
-  ]);
+      ReviewDue,
+      Settings,
+    ].map((screen) => () => screen.prefetch()),
+    prefetchPractice,
+    () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
+  ];
+  for (const step of steps) {
+    await pageIdle();
+    await step();
+  }
 }
 
 /** The screens the home screen opens; a test may put its own in their place. */

@@ -2,14 +2,29 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openHome } from "./support";
 
 // Two taps on one spot, `gap` ms apart: the second must not act on whatever the
-// first one brought up.
+// first one brought up. The taps carry their own time stamps, as a finger's do,
+// so a slow machine delivering the second one late still tests `gap`.
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const tap = async (at: number) => {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [point],
+      timestamp: at,
+    });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: at + 0.03,
+    });
+  };
+  await tap(start);
   await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
+  await tap(start + gap / 1000);
+  await cdp.detach();
   // Let anything the second tap might have started show itself.
   await page.waitForTimeout(400);
 }
