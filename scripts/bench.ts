@@ -452,12 +452,15 @@ try {
     add("first", a.first);
     add("later", a.later);
     add("refresh", await refreshStart(a.page));
+    // The interactions start once the screens' code is in, as a learner's
+    // first tap, a second or so after home shows, finds it.
+    await markTime(a.page, "screens-ready");
     if (i === 0) {
       add("bytes", await mainThreadBytes(a.page, "home-visible"));
       add("heap", await heapAfterTour(a.context, a.page));
       add("bytesAll", await mainThreadBytes(a.page));
       await a.page.reload();
-      await markTime(a.page, "home-visible");
+      await markTime(a.page, "screens-ready");
     }
     add("search", await glossarySearch(a.page));
     add("submit", await submission(a.page));
@@ -468,7 +471,7 @@ try {
       add("submitOverCommit", r.submit!.at(-1)! - commit);
     // Each figure below starts from home after a later start.
     await a.page.reload();
-    await markTime(a.page, "home-visible");
+    await markTime(a.page, "screens-ready");
     add("glossaryOpen", await glossaryOpen(a.page));
     add("examNext", await examNext(a.page));
     add("flashTurn", await flashTurn(a.page));

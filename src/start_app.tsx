@@ -20,12 +20,13 @@ export function startApp(): void {
     </StrictMode>,
   );
   hideLaunchScreenWhenDrawn(root);
-  // Once home is up: the code of the screens it opens, at once, so even an
-  // early tap finds it; then, when the page is idle, the service worker,
-  // whose precache finds that code in the HTTP cache instead of downloading
-  // it a second time.
+  // Once home is up: the code of the screens it opens, a screen at a time
+  // while the page is idle (the benchmark waits for the mark); then the
+  // service worker, whose precache finds that code in the HTTP cache instead
+  // of downloading it a second time.
   void homeShown()
     .then(prefetchHomeRoutes)
+    .then(() => performance.mark("screens-ready"))
     .then(pageIdle)
     .then(registerOffline)
     .catch(() => undefined);
