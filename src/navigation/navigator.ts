@@ -62,11 +62,9 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  /** Any change takes away the screens lingering from the one before, unless it lingers itself. */
-  private changed(lingering: readonly Entry[] = []): void {
+  private changed(): void {
     // A fresh array per change lets React see the new stack.
     this.entries = [...this.entries];
-    if (this.lingering.length > 0 || lingering.length > 0) this.lingering = lingering;
     for (const l of this.listeners) l();
   }
 
@@ -178,26 +176,21 @@ export class Navigator {
   popThrough(entry: Entry, result?: unknown, { linger = false } = {}): boolean {
     if (!this.entries.includes(entry)) return false;
     while (this.top !== entry) this.pop();
-    if (linger && entry.kind === "screen") {
-      this.entries.pop();
-      this.linger(entry);
-      entry.settle(result);
-    } else {
-      this.pop(result);
-    }
+    if (linger && entry.kind === "screen") this.linger(entry);
+    this.pop(result);
     return true;
   }
 
   /**
-   * Keeps a popped screen's layer, hidden, until the next frame is drawn or
-   * the stack changes again, whichever comes first: taking a large screen
-   * apart in the frame that uncovers the one beneath would hold that frame
-   * back. It is off the stack at once all the same.
+   * Keeps a popped screen's layer, hidden, until the next frame is drawn:
+   * taking a large screen apart in the frame that uncovers the one beneath
+   * would hold that frame back. It is off the stack at once all the same.
    */
   private linger(entry: Entry): void {
-    this.changed([entry]);
+    this.lingering = [...this.lingering, entry];
     const drop = () => {
-      if (this.lingering.includes(entry)) this.changed();
+      this.lingering = this.lingering.filter((e) => e !== entry);
+      this.changed();
     };
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(drop));
     else setTimeout(drop);

@@ -72,14 +72,6 @@ describe("Navigator", () => {
     frame.mock.calls[0]![0](performance.now());
     await vi.waitFor(() => expect(nav.leaving).toEqual([]));
     expect(changes).toHaveBeenCalledTimes(1);
-
-    // With no frame drawn (a paused clock), the next change takes it away.
-    const again = nav.push("exam again");
-    nav.popThrough(nav.top!, undefined, { linger: true });
-    await again;
-    expect(nav.leaving).toHaveLength(1);
-    void nav.push("review");
-    expect(nav.leaving).toEqual([]);
     frame.mockRestore();
   });
 
