@@ -208,10 +208,8 @@ export function useExamSession(
     }
     ended.current = true;
     committed.current = true;
-    // The exam screen is taken apart after the result's first frame, not in it.
-    if (!nav.popThrough(entry, undefined, { linger: true }) && prepared.current)
-      nav.remove(prepared.current);
-  }, [kind, index, nav, entry, prepareResult]);
+    if (!leaveScreen() && prepared.current) nav.remove(prepared.current);
+  }, [kind, index, nav, leaveScreen, prepareResult]);
 
   /** A prompt that may submit; the result is built behind it, and goes if it closes without. */
   const showSubmitPrompt = (prompt: ReactNode, label: string, barrierDismissible = true) => {

@@ -30,7 +30,6 @@ type Listener = () => void;
 
 export class Navigator {
   private entries: Entry[] = [];
-  private lingering: readonly Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
   private backInFlight = false;
@@ -39,14 +38,6 @@ export class Navigator {
 
   get stack(): readonly Entry[] {
     return this.entries;
-  }
-
-  /**
-   * Screens popped off the stack whose layers stay, hidden, until the frame
-   * that shows what they uncovered has been drawn (see popThrough).
-   */
-  get leaving(): readonly Entry[] {
-    return this.lingering;
   }
 
   get depth(): number {
@@ -173,26 +164,10 @@ export class Navigator {
    * Pops whatever is open above entry (prompts, screens), then entry itself,
    * whose promise alone settles with result. False if entry was already gone.
    */
-  popThrough(entry: Entry, result?: unknown, { linger = false } = {}): boolean {
+  popThrough(entry: Entry, result?: unknown): boolean {
     if (!this.entries.includes(entry)) return false;
     while (this.top !== entry) this.pop();
-    if (linger && entry.kind === "screen") this.linger(entry);
     this.pop(result);
     return true;
-  }
-
-  /**
-   * Keeps a popped screen's layer, hidden, until the next frame is drawn:
-   * taking a large screen apart in the frame that uncovers the one beneath
-   * would hold that frame back. It is off the stack at once all the same.
-   */
-  private linger(entry: Entry): void {
-    this.lingering = [...this.lingering, entry];
-    const drop = () => {
-      this.lingering = this.lingering.filter((e) => e !== entry);
-      this.changed();
-    };
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(drop));
-    else setTimeout(drop);
   }
 }

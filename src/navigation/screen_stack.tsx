@@ -17,9 +17,10 @@ import styles from "./screen_stack.module.css";
  * beneath them.
  */
 export function ScreenStack({ navigator }: { navigator: Navigator }) {
-  const subscribe = (l: () => void) => navigator.subscribe(l);
-  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
-  const leaving = useSyncExternalStore(subscribe, () => navigator.leaving);
+  const stack = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.stack,
+  );
   useEffect(() => installGhostTapGuard(), []);
   useEffect(() => installEscapeBack(navigator), [navigator]);
   let topScreen = -1;
@@ -28,29 +29,19 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {/* One list, so a screen that goes on to linger keeps its place and is not built again. */}
-      {[
-        ...stack.map((entry, i) => (
-          <EntryContext.Provider key={entry.key} value={entry}>
-            {entry.kind === "screen" ? (
-              <ScreenLayer isTop={i === topScreen} covered={i < stack.length - 1}>
-                {entry.content}
-              </ScreenLayer>
-            ) : (
-              <DialogEntry entry={entry} navigator={navigator} isTop={i === stack.length - 1}>
-                {entry.content}
-              </DialogEntry>
-            )}
-          </EntryContext.Provider>
-        )),
-        ...leaving.map((entry) => (
-          <EntryContext.Provider key={entry.key} value={entry}>
-            <ScreenLayer isTop={false} covered leaving>
+      {stack.map((entry, i) => (
+        <EntryContext.Provider key={entry.key} value={entry}>
+          {entry.kind === "screen" ? (
+            <ScreenLayer isTop={i === topScreen} covered={i < stack.length - 1}>
               {entry.content}
             </ScreenLayer>
-          </EntryContext.Provider>
-        )),
-      ]}
+          ) : (
+            <DialogEntry entry={entry} navigator={navigator} isTop={i === stack.length - 1}>
+              {entry.content}
+            </DialogEntry>
+          )}
+        </EntryContext.Provider>
+      ))}
     </NavigatorContext.Provider>
   );
 }
@@ -58,14 +49,11 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
 function ScreenLayer({
   isTop,
   covered,
-  leaving = false,
   children,
 }: {
   isTop: boolean;
   /** A dialog or another screen is above it. */
   covered: boolean;
-  /** Popped, and gone after the next frame. */
-  leaving?: boolean;
   children: ReactNode;
 }) {
   // The control last focused here, taken back when the screens above are
@@ -101,16 +89,8 @@ function ScreenLayer({
       // inert is for the top screen under a dialog. Visibility alone is
       // cheap to change: showing or hiding a screen restyles its whole
       // subtree when inert changes with it.
-      // A screen leaving keeps the inert it had under the prompt that ended
-      // it, and its contents are skipped: neither restyles its subtree.
-      inert={(isTop && covered) || leaving}
-      style={
-        isTop
-          ? undefined
-          : leaving
-            ? { visibility: "hidden", contentVisibility: "hidden" }
-            : { visibility: "hidden" }
-      }
+      inert={isTop && covered}
+      style={isTop ? undefined : { visibility: "hidden" }}
       onFocus={(e) => {
         lastFocused.current = e.target;
       }}
@@ -141,9 +121,7 @@ function DialogEntry({
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
     return () => {
-      // Not into a screen that leaves with the dialog: it lingers, inert, for
-      // a frame, and a focus there would only force a restyle.
-      if (opener && document.contains(opener) && !opener.closest("[inert]")) opener.focus();
+      if (opener && document.contains(opener)) opener.focus();
     };
   }, []);
 

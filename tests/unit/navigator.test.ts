@@ -53,28 +53,6 @@ describe("Navigator", () => {
     expect(names(nav)).toEqual(["list"]);
   });
 
-  it("lets a screen popped through linger off the stack until a frame has been drawn", async () => {
-    const nav = new Navigator();
-    void nav.push("list");
-    const exam = nav.push("exam");
-    const entry = nav.top!;
-    void nav.showDialog("submit?");
-    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
-    const changes = vi.fn();
-    nav.subscribe(changes);
-    nav.popThrough(entry, "done", { linger: true });
-    // Off the stack, settled, and still drawn until the frame.
-    expect(names(nav)).toEqual(["list"]);
-    await expect(exam).resolves.toBe("done");
-    expect(nav.leaving).toEqual([entry]);
-    expect(frame).toHaveBeenCalledTimes(1);
-    changes.mockClear();
-    frame.mock.calls[0]![0](performance.now());
-    await vi.waitFor(() => expect(nav.leaving).toEqual([]));
-    expect(changes).toHaveBeenCalledTimes(1);
-    frame.mockRestore();
-  });
-
   it.each([
     [true, ["home"]],
     [false, ["home", "dialog"]],
