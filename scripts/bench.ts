@@ -298,14 +298,31 @@ async function flashTurn(page: Page): Promise<number | undefined> {
 }
 
 /**
- * SLOT: opening the progress screen. Fill this in once the screen exists: an
- * interaction() from the tap on "My progress" to the screen's content shown,
- * then back to home. Until then it measures nothing and its row is left out.
+ * From the tap on "My progress" to its sections drawn from the data, then
+ * back to home. The run's one submission (submission() above) is on it, so
+ * every run measures the same state: a run without that attempt counts nothing.
  */
 async function progressOpen(page: Page): Promise<number | undefined> {
-  if ((await page.getByText("My progress", { exact: true }).count()) === 0) return undefined;
-  console.warn('"My progress" is on home: fill in progressOpen() in scripts/bench.ts');
-  return undefined;
+  const tile = page.getByText("My progress", { exact: true });
+  if ((await tile.count()) === 0) return undefined;
+  const ms = await within(
+    interaction(
+      page,
+      () => tile.click(),
+      // Its headings come with the data; "Loading..." stands before.
+      `document.querySelector("section[data-top] main h2") !== null`,
+    ),
+    10_000,
+  );
+  const attempts = await page
+    .locator('section[data-top] ul[aria-label^="Attempts of "] > li')
+    .count();
+  await backToHome(page);
+  if (attempts !== 1) {
+    console.warn(`progressOpen: ${attempts} attempts on the progress screen instead of 1`);
+    return undefined;
+  }
+  return ms;
 }
 
 /** The precache's entries, as paths, read from the built service worker. */

@@ -6,14 +6,18 @@ let asked = false;
  * the first time progress is written; nothing waits for the answer and a
  * refusal changes nothing.
  */
-export function keepStorage(
-  storage: StorageManager | undefined = globalThis.navigator?.storage,
-): void {
-  if (asked || typeof storage?.persist !== "function") return;
+export function keepStorage(storage?: StorageManager): void {
+  if (asked) return;
   asked = true;
-  void (async () => {
-    if (!(await storage.persisted())) await storage.persist();
-  })().catch(() => undefined);
+  // A moment later, not on the write's answer: the first ask costs a phone
+  // several milliseconds, which would hold back what the write shows.
+  setTimeout(() => {
+    const s = storage ?? globalThis.navigator?.storage;
+    if (typeof s?.persist !== "function") return;
+    void (async () => {
+      if (!(await s.persisted())) await s.persist();
+    })().catch(() => undefined);
+  }, 300);
 }
 
 /** Tests only: as at a fresh start. */

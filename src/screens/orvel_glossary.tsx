@@ -1,9 +1,10 @@
-import { type FormEvent, memo, type MouseEvent, useRef, useState } from "react";
+import { type FormEvent, type KeyboardEvent, memo, type MouseEvent, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
+import { prepareTermsLike, termsLike } from "./glossary_like";
 import styles from "./orvel_glossary.module.css";
 
 /**
@@ -18,7 +19,11 @@ export function readTermsAhead(dataSource: DataSource): Promise<unknown> {
   const entry: NonNullable<typeof ahead> = { dataSource, read: dataSource.glossary() };
   ahead = entry;
   return entry.read.then(
-    (terms) => (entry.terms = terms),
+    (terms) => {
+      entry.terms = terms;
+      // Home is up and idle: the first search then costs only the search.
+      prepareTermsLike(terms);
+    },
     () => {
       // Not read ahead after all: the glossary reads when it opens.
       if (ahead === entry) ahead = undefined;
@@ -77,11 +82,17 @@ export function GlossaryORVEL() {
     const t = text.trim();
     if (t === "") return shown?.();
     const key = ++searches.current;
+    const lower = t.toLowerCase();
+    // With every term in hand the search runs here, in the task of the key
+    // press, and finds what the statement would; without, SQLite runs it.
+    const inHand = full.length > 0 ? full : undefined;
     load(async (dataSource, show) => {
-      // The text goes to SQLite as a bound argument; % and _ stay wildcards.
-      // SQLite refuses a pattern past its length limit: that search found
-      // nothing, and the rows of the one before must not stand for it.
-      const terms = await dataSource.getGlossaryByName(t.toLowerCase()).catch(() => NO_TERMS);
+      // % and _ stay wildcards. SQLite refuses a pattern past its length
+      // limit: that search found nothing, and the rows of the one before
+      // must not stand for it.
+      const terms = inHand
+        ? termsLike(inHand, `%${lower}%`)
+        : await dataSource.getGlossaryByName(lower).catch(() => NO_TERMS);
       // Each result gets a list of its own, which starts at its top. Drawn
       // at once, as the answer to the key press it is: an update from here
       // would otherwise wait for a task of its own, often behind a frame.
@@ -97,6 +108,19 @@ export function GlossaryORVEL() {
 
   const onSubmit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
+    submitSearch();
+  };
+
+  // Enter searches at its keydown: the keypress, text input and submit
+  // events that would follow cost a phone a few milliseconds before the
+  // search could start. A key that ends a composition is the composer's.
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    submitSearch();
+  };
+
+  const submitSearch = () => {
     searchText.current = field.current?.value ?? "";
     // The keyboard has done its job: closing it shows the whole list. It
     // closes once the rows are drawn: closing it first would draw a frame of
@@ -130,6 +154,7 @@ export function GlossaryORVEL() {
           autoCorrect="on"
           spellCheck
           onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
         />
       </div>
       <button type="button" className={styles.searchButton} aria-label="Search" onClick={onButton}>

@@ -85,6 +85,17 @@ describe("GlossaryORVEL", () => {
     await waitFor(() => expect(terms()).toEqual(expected));
   });
 
+  it("searches at Enter's keydown, unless the key ends a composition", async () => {
+    await open();
+    type("bug");
+    fireEvent.keyDown(field(), { key: "Enter", isComposing: true });
+    fireEvent.keyDown(field(), { key: "Enter", keyCode: 229 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(terms()).toEqual(all);
+    expect(fireEvent.keyDown(field(), { key: "Enter" })).toBe(false);
+    expect(terms()).toEqual(["bug"]);
+  });
+
   it("closes the keyboard on submit, once the rows are drawn", async () => {
     await open();
     type("bug ");
@@ -177,7 +188,13 @@ describe("GlossaryORVEL", () => {
   });
 
   it("lets no older search overtake the full list asked for later", async () => {
-    const { ds } = await open();
+    // Without the full list in hand the search goes to SQLite, and may be slow.
+    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    const realList = ds.glossary.bind(ds);
+    ds.glossary = () => Promise.reject(new Error("unreadable"));
+    renderScreen(<GlossaryORVEL />);
+    await act(async () => {});
+    ds.glossary = realList;
     const real = ds.getGlossaryByName.bind(ds);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
