@@ -1,6 +1,11 @@
 // What a submission stores for each question: the option chosen and whether it
 // was right. Only a1 decides; an unanswered question stores NULL for both.
-import { type AnswerRow, optionOf, type SingingCharacter } from "@/screens/connect_database";
+import {
+  type AnswerRow,
+  type AttemptCounts,
+  optionOf,
+  type SingingCharacter,
+} from "@/screens/connect_database";
 import { passed } from "./results";
 
 /** The fields the exam engine reads; ExamDetail and ExamChapterDetail both have them. */
@@ -53,16 +58,9 @@ export interface AttemptAnswerRow extends Outcome {
 }
 
 /** The attempt a submission appends to the history. */
-export interface AttemptRow {
+export interface AttemptRow extends AttemptCounts {
   kind: "exam" | "test";
   setIndex: number;
-  /** ms since epoch */
-  finishedAt: number;
-  durationSeconds: number;
-  total: number;
-  right: number;
-  wrong: number;
-  unanswered: number;
   passed: boolean;
   answers: AttemptAnswerRow[];
 }

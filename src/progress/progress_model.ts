@@ -1,5 +1,6 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
+import type { AttemptCounts } from "@/screens/connect_database";
 import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
 import {
@@ -11,17 +12,11 @@ import {
 
 export type AttemptKind = "exam" | "test" | "practice";
 
-export interface AttemptRecord {
+export interface AttemptRecord extends AttemptCounts {
   id: number;
   kind: AttemptKind;
   /** Exam or chapter-test number; undefined for practice. */
   setIndex?: number;
-  finishedAt: number;
-  durationSeconds: number;
-  total: number;
-  right: number;
-  wrong: number;
-  unanswered: number;
   passed: boolean;
 }
 

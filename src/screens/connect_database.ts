@@ -500,14 +500,19 @@ export class QuestionKey {
   }
 }
 
-/** A finished practice quiz as AppAttempts holds it. */
-export interface PracticeAttemptRow {
+/** What AppAttempts holds of every finished attempt, whatever its kind. */
+export interface AttemptCounts {
+  /** ms since epoch */
   finishedAt: number;
   durationSeconds: number;
   total: number;
   right: number;
   wrong: number;
   unanswered: number;
+}
+
+/** A finished practice quiz as AppAttempts holds it. */
+export interface PracticeAttemptRow extends AttemptCounts {
   passed: 0 | 1;
   /** JSON of the quiz's setup. */
   details: string;
