@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { countDatabaseFetches, openHome, submitExam } from "./support";
+import { countDatabaseFetches, openHome, submitExam, withProfile } from "./support";
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: true });
@@ -36,17 +33,8 @@ test("a submission and a flash-card mark survive a reload and a browser restart 
   baseURL,
 }) => {
   const { keys } = await examContent();
-  const profile = mkdtempSync(join(tmpdir(), "velmora-profile-"));
-  const launch = () =>
-    playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      baseURL,
-      viewport: { width: 393, height: 851 },
-    });
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    let page = context.pages()[0] ?? (await context.newPage());
+  await withProfile({ playwright, launchOptions, baseURL }, async (restart) => {
+    let page = await restart();
     await openHome(page);
     // Three right, one wrong.
     const exam3 = keys.exams[2]!;
@@ -59,15 +47,10 @@ test("a submission and a flash-card mark survive a reload and a browser restart 
     await page.reload();
     await expectProgress(page);
 
-    await context.close();
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    page = await restart();
     const fetches = countDatabaseFetches(page);
     await expectProgress(page);
     // The working copy was opened, not the asset copied again over it.
     expect(fetches.count).toBe(0);
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });

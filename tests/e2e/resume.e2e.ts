@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { openHome } from "./support";
+import { openHome, withProfile } from "./support";
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: true });
@@ -114,30 +111,15 @@ test("an attempt survives a browser restart with the same profile", async ({
   baseURL,
 }) => {
   const keys = (await examContent()).keys.exams[2]!;
-  const profile = mkdtempSync(join(tmpdir(), "velmora-profile-"));
-  const launch = () =>
-    playwright.chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      baseURL,
-      viewport: { width: 393, height: 851 },
-    });
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    let page = context.pages()[0] ?? (await context.newPage());
-    const left = await answerSeven(page, keys);
-    await context.close();
+  await withProfile({ playwright, launchOptions, baseURL }, async (restart) => {
+    const left = await answerSeven(await restart(), keys);
 
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    const page = await restart();
     await openExam3(page, "Resume the exam");
     const offered = await expectOffer(page, left);
     await resume(page, keys, offered);
     await submit(page);
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 });
 
 test("after Ok, end exam the next opening starts unanswered with the start prompt, and nothing was stored", async ({

@@ -1,4 +1,13 @@
-import { expect, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  type BrowserContext,
+  expect,
+  type Page,
+  type PlaywrightWorkerArgs,
+  type PlaywrightWorkerOptions,
+} from "@playwright/test";
 
 /** Opens the app and waits for the home screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -53,4 +62,34 @@ export async function submitSet(
   await page.getByRole("button", { name: "Submit exam", exact: true }).click();
   await page.getByRole("button", { name: "YES", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
+}
+
+type Launcher = Pick<PlaywrightWorkerArgs, "playwright"> &
+  Pick<PlaywrightWorkerOptions, "launchOptions"> & { baseURL: string | undefined };
+
+/**
+ * Runs `body` on a browser profile kept on disk: each `restart()` closes the
+ * browser, if open, and starts it again on the same profile, and gives its page.
+ */
+export async function withProfile(
+  { playwright, launchOptions, baseURL }: Launcher,
+  body: (restart: () => Promise<Page>) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), "velmora-profile-"));
+  let context: BrowserContext | undefined;
+  const restart = async () => {
+    await context?.close();
+    context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      baseURL,
+      viewport: { width: 393, height: 851 },
+    });
+    return context.pages()[0] ?? (await context.newPage());
+  };
+  try {
+    await body(restart);
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
