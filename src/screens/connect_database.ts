@@ -408,6 +408,7 @@ function attemptAnswerFromRow(r: Row): AttemptAnswer | undefined {
     questionId: int(r, t, "questionId") ?? 0,
     choosen: int(r, t, "choosen"),
     result: int(r, t, "result"),
+    flagged: int(r, t, "flagged") === 1,
   };
 }
 
@@ -883,6 +884,16 @@ export class DataSource {
         ? await this.read(attemptAnswerFromRow, "attemptAnswers")
         : await this.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
     return rows.filter(present);
+  }
+
+  /** The questions flagged in the newest attempt of a set: the flags of its last submission. */
+  async getLatestFlagged(source: "exam" | "test", setIndex: number): Promise<number[]> {
+    const ids = await this.read(
+      (r) => int(r, "AppAttemptAnswers", "questionId"),
+      "latestAttemptFlagged",
+      [source, setIndex],
+    );
+    return ids.filter(present);
   }
 
   /** The chapter of every question of the sets and the practice bank. */

@@ -62,6 +62,10 @@ export const QUERIES = {
   /** args: attemptId */
   attemptAnswersOfAttempt:
     "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers WHERE attemptId = ? ORDER BY position",
+  /** args: kind, setIndex. The newest attempt's flagged questions. */
+  latestAttemptFlagged: `SELECT questionId FROM AppAttemptAnswers WHERE flagged = 1 AND attemptId =
+    (SELECT id FROM AppAttempts WHERE kind = ? AND setIndex = ? ORDER BY finishedAt DESC, id DESC LIMIT 1)
+    ORDER BY position`,
   drafts:
     "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
   cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
