@@ -167,7 +167,7 @@ export function reset(nav: Navigator, say: Say): Promise<void> {
     const go = await confirm(
       "Reset progress?",
       [
-        "This deletes every answer of the sample exams and chapter tests (and with them the wrong answers), the flash cards marked as known, the history of attempts, any exam in progress and the review schedule.",
+        "This deletes every answer of the sample exams and chapter tests (and with them the wrong answers), the flash cards marked as known, the history of attempts, any exam in progress, the practice quiz in progress and the review schedule.",
         "It cannot be undone: back up first if you may want them again.",
       ],
       "Reset",

@@ -843,6 +843,8 @@ export class DataSource {
           update: "practiceAttemptAnswer" as const,
           args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
         })),
+        // A finished quiz is never offered for resuming; a failed finish keeps it.
+        { update: "practiceDraftDelete", args: [] },
       ]),
     );
   }
@@ -1030,6 +1032,7 @@ const RESET_STEPS: readonly Step[] = (
     "attemptAnswersClear",
     "attemptsClear",
     "draftsClear",
+    "practiceDraftDelete",
     "cardScheduleClear",
   ] as const
 ).map((update) => ({ update, args: [] }));

@@ -69,6 +69,8 @@ export const QUERIES = {
   drafts:
     "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
   cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
+  practiceDraft:
+    "SELECT title, details, items, answers, checked, position, msUsed, updatedAt FROM AppPracticeDraft WHERE slot = 0",
   /** args: kind, setIndex */
   draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
   /** One row, "ok", when the file is sound; otherwise the damage found. */
@@ -135,6 +137,12 @@ export const UPDATES = {
     "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
   /** args: kind, setIndex */
   draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
+
+  // The practice quiz in progress: kept on each change, removed when it ends.
+  /** args: title, details, items, answers, checked, position, msUsed, updatedAt */
+  practiceDraftSave:
+    "INSERT OR REPLACE INTO AppPracticeDraft (slot, title, details, items, answers, checked, position, msUsed, updatedAt) VALUES (0, ?, ?, ?, ?, ?, ?, ?, ?)",
+  practiceDraftDelete: "DELETE FROM AppPracticeDraft",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;
