@@ -71,8 +71,8 @@ export class GhostTapRules {
   /** Any later part of the tap: lift, compatibility mouse events, the click. */
   follow(shownAt: number | undefined): boolean {
     // Shown after this tap began (or after the next one, for a click that came late).
-    if (!this.swallowing && shownAt !== undefined && shownAt >= this.count.current())
-      this.swallowing = true;
+    const n = this.count.current();
+    if (!this.swallowing && n > 0 && shownAt !== undefined && shownAt >= n) this.swallowing = true;
     return this.swallowing;
   }
 }
@@ -104,6 +104,9 @@ export function installGhostTapGuard(win: Window = window): () => void {
     if (e.isTrusted && rules.mouseDown(e.detail, shownAt(e.target))) block(e);
   };
   const onFollow = (e: Event) => {
+    // A click of no pointer (detail 0: a key, or a label handing its click
+    // to its control) is no part of a tap.
+    if (e.type === "click" && (e as MouseEvent).detail === 0) return;
     if (e.isTrusted && rules.follow(shownAt(e.target))) block(e);
   };
 

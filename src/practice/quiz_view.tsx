@@ -37,7 +37,16 @@ export function QuizView({ start, resultScreen }: Props) {
   const nav = useNavigator();
   const entry = useEntry();
   const store = usePracticeStore();
-  const { data: plan } = useLoad(() => planQuiz(start, store), [start, store]);
+  // The quiz's time runs from its questions' arrival, less what a resumed one had taken.
+  const { data: loaded } = useLoad(async () => {
+    const p = await planQuiz(start, store);
+    return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
+  }, [start, store]);
+  const plan = loaded?.plan;
+  const deadline =
+    loaded && plan?.timer
+      ? loaded.startedAt + plan.items.length * SECONDS_PER_QUESTION * 1000
+      : undefined;
 
   const [state, setState] = useState<QuizState>(() => startQuiz(0));
   const [stateOf, setStateOf] = useState<QuizPlan | undefined>(undefined);
@@ -57,8 +66,6 @@ export function QuizView({ start, resultScreen }: Props) {
   const ended = useRef(false);
   /** When the quiz began, less the time a resumed one had already taken. */
   const startedAt = useRef(0);
-  /** When a timed quiz runs out, once its questions are in. */
-  const [deadline, setDeadline] = useState<number | undefined>(undefined);
 
   /** Keeps the quiz as it stands in its draft, so a reload or a closed app loses nothing. */
   const keep = useCallback(
@@ -85,13 +92,11 @@ export function QuizView({ start, resultScreen }: Props) {
   }, [store]);
 
   useEffect(() => {
-    if (!plan) return;
-    startedAt.current = Date.now() - (plan.resumed?.msUsed ?? 0);
+    if (!loaded) return;
     // The countdown goes on from where the quiz was left; the time away is not counted.
-    if (plan.timer)
-      setDeadline(startedAt.current + plan.items.length * SECONDS_PER_QUESTION * 1000);
+    startedAt.current = loaded.startedAt;
     keep();
-  }, [plan, keep]);
+  }, [loaded, keep]);
 
   // A reload or a switch away hides the page first; a timed quiz is kept every
   // few seconds too, for an end that comes with no warning.
