@@ -56,10 +56,9 @@ test("flags show after the submission and the flagged questions can be practised
   // The list under the exam cards opens the set's attempts, and one of them.
   await back(page);
   await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
-  await top(page)
-    .getByRole("button", { name: /Exam #01.*1 attempt, latest \d+ %/ })
-    .click();
-  await expect(page.getByRole("heading", { name: "Exam #01 results" })).toBeVisible();
+  await button(page, "Past results").click();
+  await expect(page.getByRole("heading", { name: "Sample exam results" })).toBeVisible();
+  await expect(top(page).getByRole("article", { name: "Exam #02" })).toContainText("Not taken yet");
   await top(page).getByRole("list", { name: "Attempts of Exam #01" }).getByRole("button").click();
   await expect(page.getByRole("heading", { name: /^Exam #01, / })).toBeVisible();
   await expect(top(page).getByRole("button", { name: /, flagged$/ })).toHaveCount(2);
