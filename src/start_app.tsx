@@ -8,7 +8,7 @@ import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
-import { prefetchHomeRoutes } from "@/screens/home_page";
+import { prefetchHomeRoutes } from "@/screens/routes";
 
 export function startApp(): void {
   void setSystemBars();

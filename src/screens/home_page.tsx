@@ -1,115 +1,17 @@
 import { type ReactNode, useLayoutEffect } from "react";
-import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
-import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
+import { useRoutes } from "@/navigation/routes";
 import { countDue } from "@/practice/review_deck";
-import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
-import { pageIdle } from "@/navigation/after_start";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
-import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
-import { DataSource } from "./connect_database";
+import type { DataSource } from "./connect_database";
 import styles from "./home_page.module.css";
 import { homeStartChapters } from "./home_start";
-
-// Each screen home opens comes in a chunk of its own, fetched once home is up
-// (prefetchHomeRoutes); until its code is in, a bare screen stands in.
-const loading = <div className={layout.screen} />;
-const titled = (title: string) => (
-  <div className={layout.screen}>
-    <TitleBar title={title} />
-  </div>
-);
-const ChapterPage = lazyScreen(() => import("./chapter_page").then((m) => m.ChapterPage), loading);
-const ChapterContent = lazyScreen(
-  () => import("./chapter_content").then((m) => m.ChapterContent),
-  loading,
-);
-const GlossaryORVEL = lazyScreen(
-  () => import("./orvel_glossary").then((m) => m.GlossaryORVEL),
-  loading,
-);
-const FlashCard = lazyScreen(() => import("./flash_card").then((m) => m.FlashCard), loading);
-const ExamPage = lazyScreen(() => import("./exam_page").then((m) => m.ExamPage), loading);
-const ExamChapterPage = lazyScreen(
-  () => import("./exam_chapter_page").then((m) => m.ExamChapterPage),
-  loading,
-);
-const WrongAnswserPage = lazyScreen(
-  () => import("./wrong_answser").then((m) => m.WrongAnswserPage),
-  loading,
-);
-const Settings = lazyScreen(() => import("./settings").then((m) => m.Settings), loading);
-// The scheduler comes with the review screen, the chart library with the progress screen.
-const ReviewDue = lazyScreen(
-  () => import("./review_due").then((m) => m.ReviewDue),
-  titled("Review due"),
-);
-const MyProgress = lazyScreen(
-  () => import("./my_progress").then((m) => m.MyProgress),
-  titled("My progress"),
-);
-
-/**
- * Fetches the code of every screen home opens, so each opens in one frame:
- * one at a time, each when the page is idle, so that running it never holds
- * up a tap (a screen whose code is not in yet loads it when opened).
- */
-export async function prefetchHomeRoutes(): Promise<void> {
-  const steps = [
-    ...[
-      ExamPage,
-      ChapterPage,
-      ChapterContent,
-      GlossaryORVEL,
-      FlashCard,
-      ExamChapterPage,
-      WrongAnswserPage,
-      MyProgress,
-      ReviewDue,
-      Settings,
-    ].map((screen) => () => screen.prefetch()),
-    prefetchPractice,
-    () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
-  ];
-  for (const step of steps) {
-    await pageIdle();
-    await step();
-  }
-}
-
-/** The screens the home screen opens; a test may put its own in their place. */
-export const homeRoutes: {
-  chapters?: () => ReactNode;
-  chapterContent?: (chapterIndex: number, chapterTitle: string) => ReactNode;
-  glossary?: () => ReactNode;
-  flashCards?: () => ReactNode;
-  exams?: () => ReactNode;
-  chapterTests?: () => ReactNode;
-  wrongAnswers?: () => ReactNode;
-  settings?: () => ReactNode;
-  myProgress?: () => ReactNode;
-  reviewDue?: () => ReactNode;
-  practice?: () => ReactNode;
-} = {
-  chapters: () => <ChapterPage />,
-  chapterContent: (chapterIndex, chapterTitle) => (
-    <ChapterContent chapterIndex={chapterIndex} chapterTitle={chapterTitle} />
-  ),
-  glossary: () => <GlossaryORVEL />,
-  flashCards: () => <FlashCard />,
-  exams: () => <ExamPage />,
-  chapterTests: () => <ExamChapterPage />,
-  wrongAnswers: () => <WrongAnswserPage />,
-  settings: () => <Settings />,
-  reviewDue: () => <ReviewDue />,
-  practice: practiceSetupScreen,
-  myProgress: () => <MyProgress />,
-};
+import type { Routes } from "./routes";
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "#309397";
@@ -139,6 +41,7 @@ const TILES = [
 
 export function HomePage() {
   const nav = useNavigator();
+  const routes = useRoutes<Routes>();
   function createDatabase(dataSource: DataSource) {
     return dataSource.chapter();
   }
@@ -166,9 +69,7 @@ export function HomePage() {
     recountAttempts();
     recountDue();
   });
-  const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
-  };
+  const open = (build: () => ReactNode) => void nav.push(build());
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
@@ -180,7 +81,7 @@ export function HomePage() {
             type="button"
             className={styles.menu}
             aria-label="Settings"
-            onClick={() => open(homeRoutes.settings)}
+            onClick={() => open(routes.settings)}
           >
             <Icon name="menu" size={25} color="#0d253f" />
           </button>
@@ -190,11 +91,7 @@ export function HomePage() {
       <main className={styles.scroll}>
         <div className={styles.sectionRow}>
           {subheading("Chapter")}
-          <button
-            type="button"
-            className={styles.viewMore}
-            onClick={() => open(homeRoutes.chapters)}
-          >
+          <button type="button" className={styles.viewMore} onClick={() => open(routes.chapters)}>
             View more &gt;
           </button>
         </div>
@@ -203,10 +100,7 @@ export function HomePage() {
             type="button"
             key={chapter.id ?? i}
             className={styles.chapterRow}
-            onClick={() => {
-              const build = homeRoutes.chapterContent;
-              if (build) void nav.push(build(i, chapter.fullname ?? ""));
-            }}
+            onClick={() => void nav.push(routes.chapterContent(i, chapter.fullname ?? ""))}
           >
             <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
           </button>
@@ -219,20 +113,20 @@ export function HomePage() {
               type="button"
               key={tile.title}
               className={styles.tile}
-              onClick={() => open(homeRoutes[tile.route])}
+              onClick={() => open(routes[tile.route])}
             >
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
-          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+          <button type="button" className={styles.tile} onClick={() => open(routes.myProgress)}>
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
               subtitle={progressSubtitle(attempts)}
             />
           </button>
-          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
-          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.reviewDue)}>
+          <PracticeTile onOpen={() => open(routes.practice)} />
+          <button type="button" className={styles.tile} onClick={() => open(routes.reviewDue)}>
             <ActiveProjects
               color={REVIEW_TILE_COLOR}
               title="Review due"

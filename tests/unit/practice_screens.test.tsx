@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
+import { RoutesProvider } from "@/navigation/routes";
 import { ScreenStack } from "@/navigation/screen_stack";
 import { usePracticeStart } from "@/practice/entry";
 import { MemoryPracticeStore } from "@/practice/memory_store";
@@ -12,6 +13,7 @@ import { PracticeStoreContext } from "@/practice/store_context";
 import { migrate } from "@/platform/sqlite/migrations";
 import { HomePage } from "@/screens/home_page";
 import { PracticeSetup } from "@/screens/practice_setup";
+import { screenRoutes } from "@/screens/routes";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { fixtureDb, openDataSource } from "./support/database";
 import { examDb } from "./support/exam_db";
@@ -48,7 +50,9 @@ async function renderWithStore(store: PracticeStore, first: ReactNode) {
   void nav.push(first);
   render(
     <PracticeStoreContext value={store}>
-      <ScreenStack navigator={nav} />
+      <RoutesProvider routes={screenRoutes}>
+        <ScreenStack navigator={nav} />
+      </RoutesProvider>
     </PracticeStoreContext>,
   );
   return nav;

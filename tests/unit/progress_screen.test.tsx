@@ -5,7 +5,7 @@ import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { attemptDate } from "@/progress/progress_model";
 import type { ScorePoint } from "@/progress/score_chart";
-import { HomePage, homeRoutes } from "@/screens/home_page";
+import { HomePage } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
@@ -157,31 +157,25 @@ describe("the home screen's progress tile", () => {
   it("comes after the five, says where to start, then counts attempts when a screen closes", async () => {
     const db = await examDb();
     const ds = openDataSource(db);
-    const real = homeRoutes.exams;
-    homeRoutes.exams = () => "exams";
-    try {
-      const { nav } = renderScreen(<HomePage />);
-      const tile = await screen.findByRole("button", { name: /^My progress/ });
-      await waitFor(() => expect(tile.textContent).toBe("My progressStart here"));
-      const tiles = tile.parentElement!.querySelectorAll("button");
-      expect([...tiles].map((b) => b.textContent)).toEqual([
-        "ORVEL Glossary624 results found",
-        "Flash Cards105 keywords",
-        "Sample Exam Questions4 sample exam",
-        "ORVEL Foundation chapter based tests6 chapters",
-        "Wrong answersTry again",
-        "My progressStart here",
-        expect.stringMatching(/^Practice quiz/),
-        expect.stringMatching(/^Review due/),
-      ]);
+    const { nav } = renderScreen(<HomePage />, {}, { exams: () => "exams" });
+    const tile = await screen.findByRole("button", { name: /^My progress/ });
+    await waitFor(() => expect(tile.textContent).toBe("My progressStart here"));
+    const tiles = tile.parentElement!.querySelectorAll("button");
+    expect([...tiles].map((b) => b.textContent)).toEqual([
+      "ORVEL Glossary624 results found",
+      "Flash Cards105 keywords",
+      "Sample Exam Questions4 sample exam",
+      "ORVEL Foundation chapter based tests6 chapters",
+      "Wrong answersTry again",
+      "My progressStart here",
+      expect.stringMatching(/^Practice quiz/),
+      expect.stringMatching(/^Review due/),
+    ]);
 
-      fireEvent.click(screen.getByText("Sample Exam Questions"));
-      await waitFor(() => expect(nav.depth).toBe(2));
-      await take(ds, sampleExam, 2, [1], T0);
-      nav.pop();
-      await waitFor(() => expect(tile.textContent).toBe("My progress1 attempt"));
-    } finally {
-      homeRoutes.exams = real;
-    }
+    fireEvent.click(screen.getByText("Sample Exam Questions"));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    await take(ds, sampleExam, 2, [1], T0);
+    nav.pop();
+    await waitFor(() => expect(tile.textContent).toBe("My progress1 attempt"));
   });
 });
