@@ -1,16 +1,8 @@
 // The exam screen's prompts. Each is the content of a dialog entry on the
 // screen stack; the screen decides what its buttons do.
-import { useEntry, useNavigator } from "@/navigation/navigator_context";
+import { useCloseSelf } from "@/navigation/navigator_context";
+import { ChoicePrompt, PromptButton } from "@/widgets/choice_prompt";
 import styles from "./prompts.module.css";
-
-/** Closes the calling dialog, if it is still the top of the stack. */
-export function useCloseSelf(): (value?: unknown) => void {
-  const nav = useNavigator();
-  const entry = useEntry();
-  return (value) => {
-    if (nav.top === entry) nav.pop(value);
-  };
-}
 
 /** Handlers get the way to close their own prompt. */
 type Handler = (close: () => void) => void;
@@ -26,40 +18,6 @@ export function StartPrompt({ onStart }: { onStart: Handler }) {
   );
 }
 
-interface ChoiceProps {
-  message: string;
-  left: string;
-  right: string;
-  onLeft: Handler;
-  onRight: Handler;
-  /** The leave and submit prompts colour their buttons; the expiry prompt does not. */
-  teal?: boolean;
-}
-
-/** A short question with two answers, the right one bold. */
-export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: ChoiceProps) {
-  const closeSelf = useCloseSelf();
-  const close = () => closeSelf();
-  const tone = teal ? styles.teal : styles.plain;
-  return (
-    <div className={styles.prompt}>
-      <p className={styles.message}>{message}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${tone}`} onClick={() => onLeft(close)}>
-          {left}
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.bold} ${tone}`}
-          onClick={() => onRight(close)}
-        >
-          {right}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 interface ResumeProps {
   answered: number;
   /** "31:12". */
@@ -70,33 +28,22 @@ interface ResumeProps {
 
 /** Offered instead of the start prompt when the set has an interrupted attempt. */
 export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: ResumeProps) {
-  const closeSelf = useCloseSelf();
-  const close = () => closeSelf();
   return (
-    <div className={styles.prompt}>
-      <p className={styles.message}>
-        Your last attempt was interrupted.
-        <span className={styles.detail}>
-          {answered} answered, {timeLeft} left
-        </span>
-      </p>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.teal}`}
-          onClick={() => onStartAgain(close)}
-        >
-          Start again
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.bold} ${styles.teal}`}
-          onClick={() => onResume(close)}
-        >
-          Resume
-        </button>
-      </div>
-    </div>
+    <ChoicePrompt
+      teal
+      message={
+        <>
+          Your last attempt was interrupted.
+          <span className={styles.detail}>
+            {answered} answered, {timeLeft} left
+          </span>
+        </>
+      }
+      left="Start again"
+      right="Resume"
+      onLeft={onStartAgain}
+      onRight={onResume}
+    />
   );
 }
 
@@ -154,9 +101,9 @@ export function FigureDialog({ src, alt }: { src: string; alt: string }) {
   return (
     <div className={styles.figure}>
       <img src={src} alt={alt} className={styles.figureImage} />
-      <button type="button" className={`${styles.button} ${styles.plain}`} onClick={() => close()}>
+      <PromptButton className={styles.figureClose} onClick={() => close()}>
         Close
-      </button>
+      </PromptButton>
     </div>
   );
 }

@@ -7,11 +7,12 @@ import type { Entry } from "@/navigation/navigator";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
 import type { Move } from "@/widgets/moves";
 import { formatTime, secondsLeft } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import type { ExamKind } from "./kinds";
-import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
+import { QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
 import { outcome, type Question, submission } from "./scoring";
 import {

@@ -1,6 +1,7 @@
 // The sets with wrong answers at their last submission, each opening a drill.
-import { useCloseSelf } from "@/exam/prompts";
+import { useCloseSelf } from "@/navigation/navigator_context";
 import { useLoad } from "@/navigation/load";
+import { PromptButton } from "@/widgets/choice_prompt";
 import { setTitle } from "./plan";
 import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
@@ -51,9 +52,7 @@ export function DrillChoice({ onDrill }: Props) {
           </button>
         ))}
       </div>
-      <button type="button" className={styles.promptButton} onClick={() => close()}>
-        Close
-      </button>
+      <PromptButton onClick={() => close()}>Close</PromptButton>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { logFailure, useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
@@ -10,7 +11,6 @@ import { TitleBar } from "@/widgets/title_bar";
 import type { QuizItem } from "./draw";
 import { storedPracticeDraft } from "./draft";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
-import { PracticePrompt } from "./prompt";
 import { QuestionView } from "./question_view";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
 import { attemptOf } from "./store";
@@ -160,7 +160,8 @@ export function QuizView({ start, resultScreen }: Props) {
   const finishPrompt = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;
     void nav.showDialog(
-      <PracticePrompt
+      <ChoicePrompt
+        fitted
         message={
           open === 0
             ? "Finish the quiz?"
@@ -179,7 +180,8 @@ export function QuizView({ start, resultScreen }: Props) {
   const onExpired = () => {
     if (saving.current) return;
     void nav.showDialog(
-      <PracticePrompt
+      <ChoicePrompt
+        fitted
         message="Time is up."
         left="Leave"
         right="See the result"
@@ -200,7 +202,8 @@ export function QuizView({ start, resultScreen }: Props) {
     const p = latest.current.plan;
     if (!p || p.items.length === 0) return true;
     await nav.showDialog(
-      <PracticePrompt
+      <ChoicePrompt
+        fitted
         message="Leave the quiz? Its answers are not kept."
         left="Stay"
         right="Leave"

@@ -6,6 +6,7 @@ import { logFailure } from "@/navigation/load";
 import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { createScheduler, scheduleProblem } from "@/practice/schedule";
 import {
   BACKUP_MESSAGES,
@@ -17,7 +18,6 @@ import {
 } from "./backup";
 import { valueProblem } from "./backup_values";
 import { attemptDate, countText } from "./progress_model";
-import { ConfirmPrompt, NoticePrompt } from "./progress_prompts";
 import { planRestore, restoreTargets } from "./restore_plan";
 
 const NOT_RESTORED = "Nothing was restored";
@@ -39,19 +39,25 @@ function once(nav: Navigator, work: () => Promise<void>): Promise<void> {
 function dialogs(nav: Navigator) {
   const notice = (title: string, text: string) =>
     nav.showDialog(
-      <NoticePrompt title={title}>
-        <p>{text}</p>
-      </NoticePrompt>,
+      <ChoicePrompt
+        title={title}
+        message={<p>{text}</p>}
+        right="OK"
+        onRight={(close) => close()}
+      />,
       { label: title },
     );
 
   const confirm = async (title: string, body: string[], action: string) =>
     (await nav.showDialog<boolean>(
-      <ConfirmPrompt title={title} confirm={action}>
-        {body.map((line) => (
+      <ChoicePrompt
+        title={title}
+        message={body.map((line) => (
           <p key={line}>{line}</p>
         ))}
-      </ConfirmPrompt>,
+        left="Cancel"
+        right={action}
+      />,
       { label: title },
     )) === true;
 
