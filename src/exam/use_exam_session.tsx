@@ -9,7 +9,7 @@ import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import { ChoicePrompt } from "@/widgets/choice_prompt";
 import type { Move } from "@/widgets/moves";
-import { formatTime, secondsLeft } from "./countdown";
+import { formatTime, secondsLeft } from "@/widgets/countdown_time";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import type { ExamKind } from "./kinds";
 import { QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";

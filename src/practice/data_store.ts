@@ -1,6 +1,6 @@
 // The practice store over the app's database.
 import { practiceDraftRows } from "@/data/practice_drafts";
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 import type { DataSource, PracticeQuestionRecord } from "@/screens/connect_database";
 import { isLevel, isSource, type PracticeQuestion } from "./questions";
 import type { PracticeAttempt, PracticeStore } from "./store";

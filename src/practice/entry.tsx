@@ -23,6 +23,9 @@ export interface PracticeStart {
   chooseDrill(): Promise<unknown>;
 }
 
+/** The review scheduler, whose checks a restore runs on a back-up's schedule, with its code. */
+export const loadScheduling = () => import("./schedule");
+
 /** The entry points for other screens; each promise settles when its screen or prompt is popped. */
 export function usePracticeStart(): PracticeStart {
   const nav = useNavigator();

@@ -1,5 +1,5 @@
 // What a quiz screen is opened with, and how it turns into questions.
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 import type { PracticeDraft } from "./draft";
 import type { QuizState } from "./quiz";
 import { drawQuiz, type QuizItem, quizOf, type QuizSetup, type Random } from "./draw";

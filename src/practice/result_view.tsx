@@ -7,7 +7,7 @@ import {
   tileOutcome,
   UNANSWERED_COLOUR,
   WRONG_COLOUR,
-} from "@/exam/results";
+} from "@/exam/entry";
 import { useNavigator } from "@/navigation/navigator_context";
 import { ActiveResult } from "@/widgets/active_result";
 import { TitleBar } from "@/widgets/title_bar";

@@ -7,7 +7,7 @@ import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";
 import { ChoicePrompt } from "@/widgets/choice_prompt";
-import { createScheduler, scheduleProblem } from "@/practice/schedule";
+import { loadScheduling } from "@/practice/entry";
 import {
   BACKUP_MESSAGES,
   BackupError,
@@ -121,6 +121,7 @@ export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
     let body;
     try {
       const backup = await decodeBackup(await file.text());
+      const { createScheduler, scheduleProblem } = await loadScheduling();
       const [questions, terms, scheduler] = await Promise.all([
         ds.getQuestionRefs(),
         ds.glossary(),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "@/exam/countdown";
+import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "./countdown_time";
 import styles from "./countdown.module.css";
 
 interface Props {
