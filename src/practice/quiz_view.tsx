@@ -5,7 +5,8 @@ import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
-import type { Move } from "@/widgets/moves";
+import type { Move, MoveSource } from "@/widgets/moves";
+import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
 import type { QuizItem } from "./draw";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
@@ -142,7 +143,11 @@ export function QuizView({ start, resultScreen }: Props) {
   }, [nav, entry]);
   usePopGuard(onWillPop);
 
-  const onMove = (move: Move) => {
+  const panel = useRef<HTMLDivElement>(null);
+  const question = useRef<HTMLDivElement>(null);
+  const movedBy = useQuestionTurn(state.index, panel, question);
+  const onMove = (move: Move, by: MoveSource) => {
+    movedBy(by);
     if (move === "submit") finishPrompt();
     else setState((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
@@ -151,7 +156,7 @@ export function QuizView({ start, resultScreen }: Props) {
     <div className={styles.screen}>
       <TitleBar title={plan?.title ?? "Practice quiz"} />
       <main className={styles.body}>
-        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`}>
+        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`} ref={panel}>
           {!plan && <p className={styles.message}>Loading...</p>}
           {plan && items.length === 0 && (
             <p className={styles.message}>
@@ -168,6 +173,7 @@ export function QuizView({ start, resultScreen }: Props) {
                 revealed={revealed}
                 onChoose={(position) => setState((s) => choose(s, item, position))}
                 verdictRef={verdict}
+                questionRef={question}
               />
               {!revealed && (
                 <button
