@@ -84,14 +84,14 @@ export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: Res
       <div className={styles.buttons}>
         <button
           type="button"
-          className={`${styles.button} ${styles.teal}`}
+          className={`${styles.button} ${styles.resume}`}
           onClick={() => onStartAgain(close)}
         >
           Start again
         </button>
         <button
           type="button"
-          className={`${styles.button} ${styles.bold} ${styles.teal}`}
+          className={`${styles.button} ${styles.bold} ${styles.resume}`}
           onClick={() => onResume(close)}
         >
           Resume
