@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 
 // The phone's text size reaches the page as the root font size.
-export async function textSize(page: Page, percent: number): Promise<void> {
+export async function textSize(page: Pick<Page, "addInitScript">, percent: number): Promise<void> {
   await page.addInitScript((size) => {
     const set = () => {
       if (!document.documentElement) return false;
@@ -265,4 +265,23 @@ export async function focusRingFaults(page: Page, limit = 100): Promise<string[]
     if (step.fault) faults.push(step.fault);
   }
   return faults;
+}
+
+/**
+ * Waits for the page's running transitions and animations to end. Reduced
+ * motion turns every style change into a 1 ms transition, which ends only
+ * with the next frame: until then a screen just covered still counts as shown.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.timeline === document.timeline && a.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
