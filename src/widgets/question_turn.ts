@@ -18,7 +18,7 @@ export function useQuestionTurn(
   const source = useRef<MoveSource | undefined>(undefined);
 
   useLayoutEffect(() => {
-    if (shown.current !== index) panel.current?.scrollTo(0, 0);
+    if (shown.current !== index) toTop(panel.current);
   }, [index, panel]);
   // After the commit's other effects: a closing question list hands the focus
   // back to its opener first.
@@ -33,4 +33,8 @@ export function useQuestionTurn(
   return (by) => {
     source.current = by;
   };
+}
+
+function toTop(box: HTMLElement | null): void {
+  if (box) box.scrollTop = 0;
 }
