@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { focusRingFaults, layoutFaults, settled, textSize } from "./layout_faults";
+import { focusRingFaults, layoutFaults, scrollCues, settled, textSize } from "./layout_faults";
 import { openHome, submitExam } from "./support";
 
 const button = (page: Page, name: string | RegExp) =>
@@ -100,6 +100,13 @@ for (const percent of [150, 200]) {
       await expectFits(page, `review due front ${percent}`);
       await card.click();
       await expect(page.getByRole("button", { name: /^Good/ })).toBeEnabled();
+      // The first card's definition is longer than the screen at large text: its foot says more follows.
+      await expect
+        .poll(() => scrollCues(top(page).locator("main > div").first()))
+        .toEqual({
+          above: 0,
+          below: 1,
+        });
       await expectFits(page, `review due back ${percent}`);
     });
 

@@ -1,5 +1,5 @@
 // What the layout tests check on a screen, and how they set the text size.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 // The phone's text size reaches the page as the root font size.
 export async function textSize(page: Pick<Page, "addInitScript">, percent: number): Promise<void> {
@@ -284,4 +284,12 @@ export async function settled(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** How strongly a scrolling box's top and foot say that more lies beyond them, 0 to 1. */
+export function scrollCues(box: Locator): Promise<{ above: number; below: number }> {
+  return box.evaluate((el) => ({
+    above: Number(getComputedStyle(el, "::before").opacity),
+    below: Number(getComputedStyle(el, "::after").opacity),
+  }));
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { textSize } from "./layout_faults";
+import { scrollCues, textSize } from "./layout_faults";
 import { openHome } from "./support";
 
 const button = (page: Page, name: string | RegExp) =>
@@ -51,6 +51,11 @@ test("in an exam, next and a jump from the question list open the question at it
   await button(page, "List questions").click();
   const list = page.getByRole("dialog", { name: "List Questions" });
   await expect(list.getByRole("button", { name: /^Question 2,/ })).toBeFocused();
+  // Rows beyond the foot: the list says so there, and not at its top; at its end, neither.
+  const rows = list.getByRole("button", { name: /^Question 1,/ }).locator("xpath=../..");
+  await expect.poll(() => scrollCues(rows)).toEqual({ above: 0, below: 1 });
+  await rows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => scrollCues(rows)).toEqual({ above: 1, below: 0 });
   await list.getByRole("button", { name: /^Question 38,/ }).click();
   await expectAtTop(page, "Question 38");
 
