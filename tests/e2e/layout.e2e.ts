@@ -22,23 +22,28 @@ for (const percent of [130, 150, 200]) {
     await textSize(page, percent);
     await openHome(page);
     expect(await layoutFaults(page), "home").toEqual([]);
+    expect(await focusRingFaults(page), "home, focus").toEqual([]);
 
     await button(page, "Settings").click();
     await expect(button(page, "About Us")).toBeVisible();
     expect(await layoutFaults(page), "settings").toEqual([]);
+    expect(await focusRingFaults(page), "settings, focus").toEqual([]);
     await page.goBack();
 
     await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
     await expect(page.getByText("0%").first()).toBeVisible();
     expect(await layoutFaults(page), "exam list").toEqual([]);
+    expect(await focusRingFaults(page), "exam list, focus").toEqual([]);
 
     await page.goBack();
     await startExam(page, "Exam #01");
     expect(await layoutFaults(page), "start prompt").toEqual([]);
+    expect(await focusRingFaults(page), "start prompt, focus").toEqual([]);
     await button(page, "Bắt đầu").click();
     await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
     await expect(page.getByRole("timer")).toBeVisible();
     expect(await layoutFaults(page), "question").toEqual([]);
+    expect(await focusRingFaults(page), "question, focus").toEqual([]);
 
     // The countdown's time stays inside its ring.
     const time = await page.getByRole("timer").evaluate((ring) => {
@@ -51,16 +56,19 @@ for (const percent of [130, 150, 200]) {
     await button(page, "List questions").click();
     await expect(page.getByRole("dialog", { name: "List Questions" })).toBeVisible();
     expect(await layoutFaults(page), "question list").toEqual([]);
+    expect(await focusRingFaults(page), "question list, focus").toEqual([]);
     await page.keyboard.press("Escape");
 
     await button(page, "Open exam menu").click();
     await button(page, "Submit exam").click();
     await expect(page.getByRole("dialog", { name: "Submit the exam" })).toBeVisible();
     expect(await layoutFaults(page), "submit prompt").toEqual([]);
+    expect(await focusRingFaults(page), "submit prompt, focus").toEqual([]);
     await button(page, "YES").click();
     await expect(page.getByRole("heading", { name: "Exam Result" })).toBeVisible();
     await expect(button(page, "#40, unanswered")).toBeVisible();
     expect(await layoutFaults(page), "result").toEqual([]);
+    expect(await focusRingFaults(page), "result, focus").toEqual([]);
 
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
@@ -68,6 +76,7 @@ for (const percent of [130, 150, 200]) {
     await page.getByRole("button", { name: /Flash Cards/ }).click();
     await expect(page.getByText("1/105")).toBeVisible();
     expect(await layoutFaults(page), "flash cards").toEqual([]);
+    expect(await focusRingFaults(page), "flash cards, focus").toEqual([]);
   });
 }
 
@@ -84,6 +93,7 @@ for (const [width, height, percent] of [
     await openHome(page);
     await startExam(page, "Exam #01");
     expect(await layoutFaults(page), "start prompt").toEqual([]);
+    expect(await focusRingFaults(page), "start prompt, focus").toEqual([]);
     await button(page, "Bắt đầu").click();
     await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
 
@@ -93,6 +103,7 @@ for (const [width, height, percent] of [
     const list = page.getByRole("dialog", { name: "List Questions" });
     await expect(list.getByRole("button")).toHaveCount(40);
     expect(await layoutFaults(page), "question list").toEqual([]);
+    expect(await focusRingFaults(page), "question list, focus").toEqual([]);
     const last = list.getByRole("button", { name: /^Question 40,/ });
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport({ ratio: 1 });
@@ -102,15 +113,18 @@ for (const [width, height, percent] of [
     await button(page, "Enlarge figure 1").click();
     await expect(page.getByRole("dialog", { name: "Figure 1" })).toBeVisible();
     expect(await layoutFaults(page), "figure").toEqual([]);
+    expect(await focusRingFaults(page), "figure, focus").toEqual([]);
     await button(page, "Close").click();
 
     await button(page, "Back").click();
     await expect(page.getByRole("dialog", { name: "End the exam" })).toBeVisible();
     expect(await layoutFaults(page), "leave prompt").toEqual([]);
+    expect(await focusRingFaults(page), "leave prompt, focus").toEqual([]);
     await button(page, "Cancel").click();
 
     // The exam itself: the question, its options and the bars are all reachable.
     expect(await layoutFaults(page), "question").toEqual([]);
+    expect(await focusRingFaults(page), "question, focus").toEqual([]);
   });
 }
 
