@@ -7,7 +7,7 @@ import { ActiveResult } from "@/widgets/active_result";
 import { TitleBar } from "@/widgets/title_bar";
 import { PASS_PERCENT, passedQuiz, resultOf, type Tally, tallies } from "./quiz";
 import type { FinishedQuiz } from "./quiz_view";
-import styles from "./practice.module.css";
+import styles from "./result_view.module.css";
 
 interface Props {
   finished: FinishedQuiz;
