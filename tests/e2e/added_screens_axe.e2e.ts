@@ -5,10 +5,10 @@ import { settled, textSize } from "./layout_faults";
 import { openHome, submitExam } from "./support";
 
 /**
- * Described components that the added screens show as they are, in their
- * described colours: only these pairs may stay below 4.5:1 there.
+ * The exam's own components that the newer screens show as they are, in
+ * their fixed colours: only these pairs may stay below 4.5:1 there.
  */
-const DESCRIBED = new Map([
+const FIXED_LOOK = new Map([
   ["#75695c on #ffe4c7", "black 54 % text of the question box"],
   ["#756262 on #fed4d6", "black 54 % text of the explanation box"],
   ["#4caf50 on #fff9ec", "green right counter and correct option"],
@@ -21,7 +21,7 @@ const DESCRIBED = new Map([
 
 async function expectClean(page: Page, where: string) {
   await settled(page);
-  expect(await axeFindings(page, DESCRIBED), where).toEqual({ other: [], contrast: [] });
+  expect(await axeFindings(page, FIXED_LOOK), where).toEqual({ other: [], contrast: [] });
 }
 
 // Colours are read at rest.
