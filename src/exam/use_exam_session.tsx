@@ -350,6 +350,7 @@ export function useExamSession(
         flagged={(i) => flags.includes(i)}
         height={size === 24 ? 400 : 550}
         onJump={(i) => change(moveTo(latest.current.session, i))}
+        current={latest.current.session.index}
       />,
       { label: "List Questions" },
     );

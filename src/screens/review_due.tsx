@@ -73,6 +73,7 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
                 onFlip={() => (showBack ? turnToFront() : current && setShowBack(true))}
                 frontColor="#F9BE7C"
                 backColor="#D9E6DC"
+                grows
                 front={
                   <>
                     <span className={styles.term}>
