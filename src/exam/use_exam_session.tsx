@@ -8,8 +8,9 @@ import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_cont
 import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
-import { formatTime, secondsLeft } from "./countdown";
+import { formatTime, secondsLeft, shownSeconds } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
+import { useDraftKeeping } from "./draft_keeping";
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
@@ -53,10 +54,10 @@ export function useExamSession(
   // The same, for handlers and the load: set at once, not at the next render.
   const clock = useRef({ started: false, deadline: 0, questionCount: 0 });
   /** The countdown runs from the start, or from the questions' arrival if that came later. */
-  const startClock = useCallback((left?: number) => {
+  const startClock = useCallback((msLeft?: number) => {
     const c = clock.current;
     if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
-    c.deadline = Date.now() + (left ?? examSeconds(c.questionCount)) * 1000;
+    c.deadline = Date.now() + (msLeft ?? examSeconds(c.questionCount) * 1000);
     setDeadline(c.deadline);
   }, []);
   const submitting = useRef(false);
@@ -103,7 +104,7 @@ export function useExamSession(
       const { deadline: end } = clock.current;
       if (end === 0 || ended.current || submitting.current) return;
       const now = Date.now();
-      const draft = draftOf(s, kind.source, index, secondsLeft(end, now), now);
+      const draft = draftOf(s, kind.source, index, Math.max(0, end - now), now);
       drafts.save(draft).catch(logFailure);
     },
     [kind, index],
@@ -124,20 +125,8 @@ export function useExamSession(
     drafts.remove(kind.source, index).catch(logFailure);
   }, [kind, index]);
 
-  // A reload, a switch to another app or the system ending this one: each
-  // hides the page first, so the time left is kept then too.
-  useEffect(() => {
-    const hidden = () => {
-      if (document.visibilityState === "hidden") keepDraft();
-    };
-    const leaving = () => keepDraft();
-    document.addEventListener("visibilitychange", hidden);
-    window.addEventListener("pagehide", leaving);
-    return () => {
-      document.removeEventListener("visibilitychange", hidden);
-      window.removeEventListener("pagehide", leaving);
-    };
-  }, [keepDraft]);
+  const keepNow = useCallback(() => keepDraft(), [keepDraft]);
+  useDraftKeeping(keepNow, started && deadline !== 0);
 
   const size = kind.size(index);
   const current: Question | undefined = questions[session.index];
@@ -300,7 +289,7 @@ export function useExamSession(
       void nav.showDialog(
         <ResumePrompt
           answered={answeredCount(draft)}
-          timeLeft={formatTime(draft.secondsLeft)}
+          timeLeft={formatTime(shownSeconds(draft.msLeft))}
           onStartAgain={(close) => {
             drafts.remove(kind.source, index).catch(logFailure);
             close();
@@ -310,7 +299,7 @@ export function useExamSession(
             clock.current.started = true;
             setStarted(true);
             // The clock stood still while the attempt was away.
-            startClock(draft.secondsLeft);
+            startClock(draft.msLeft);
             setSession(resumeSession(draft));
             close();
           }}

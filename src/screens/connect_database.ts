@@ -347,9 +347,10 @@ export class AppDraft implements StoredDraft {
     readonly position: number,
     readonly secondsLeft: number,
     readonly updatedAt: number,
+    readonly msLeft?: number,
   ) {}
 
-  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  /** Every column but msLeft is NOT NULL: a missing value fails the read like a wrong type. */
   static fromRow(r: Row): AppDraft {
     const t = "AppDrafts";
     const i = (column: string) => required(int(r, t, column), t, column, "int");
@@ -362,6 +363,7 @@ export class AppDraft implements StoredDraft {
       i("position"),
       i("secondsLeft"),
       i("updatedAt"),
+      int(r, t, "msLeft"),
     );
   }
 }
@@ -794,7 +796,8 @@ export class DataSource {
   }
 
   saveDraft(d: StoredDraft): Promise<void> {
-    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    const { kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft } = d;
+    const args = [kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft ?? null];
     return this.db().update("draftSave", args);
   }
 

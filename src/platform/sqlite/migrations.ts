@@ -21,6 +21,11 @@ export const MIGRATIONS: readonly string[] = [
   -- The review schedule of each flash card; keyWord finds the term again when a new content version moves its id.
   CREATE TABLE AppCardSchedule (termId INTEGER PRIMARY KEY, keyWord TEXT NOT NULL, card TEXT NOT NULL /* the scheduler's card state, JSON */, due INTEGER NOT NULL /* ms since epoch */);
   `,
+  // 2
+  `
+  -- A draft's time left to the millisecond; NULL in rows that hold whole seconds only.
+  ALTER TABLE AppDrafts ADD COLUMN msLeft INTEGER;
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";
