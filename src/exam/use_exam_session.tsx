@@ -8,6 +8,7 @@ import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_cont
 import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
+import { useSaveFailure } from "@/widgets/save_failure";
 import { formatTime, secondsLeft, shownSeconds } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
 import { useDraftKeeping } from "./draft_keeping";
@@ -61,6 +62,7 @@ export function useExamSession(
     setDeadline(c.deadline);
   }, []);
   const submitting = useRef(false);
+  const { failed: draftFailed, report: draftFailure, clear: draftSaved } = useSaveFailure();
   /** Left or submitted: nothing more is kept of this attempt. */
   const ended = useRef(false);
   // A new version waits until the exam screen has gone: its prompt could take
@@ -105,9 +107,14 @@ export function useExamSession(
       if (end === 0 || ended.current || submitting.current) return;
       const now = Date.now();
       const draft = draftOf(s, kind.source, index, Math.max(0, end - now), now);
-      drafts.save(draft).catch(logFailure);
+      // The answers stay on screen and go with the submission; the line says
+      // they are not kept should the page end first.
+      drafts.save(draft).then(draftSaved, (e: unknown) => {
+        logFailure(e);
+        draftFailure(e);
+      });
     },
-    [kind, index],
+    [kind, index, draftSaved, draftFailure],
   );
   /**
    * A choice, a flag or a move: each is kept at once, so even an end with no
@@ -189,11 +196,12 @@ export function useExamSession(
       await saved;
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
-    } catch {
-      // Nothing landed: the prompt stays open and "YES" tries the whole
-      // submission again; the result stays hidden until one lands.
+    } catch (e) {
+      // Nothing landed: the prompt stays open, says so, and "YES" tries the
+      // whole submission again; the result stays hidden until one lands.
       submitting.current = false;
-      return;
+      logFailure(e);
+      throw e;
     }
     ended.current = true;
     committed.current = true;
@@ -216,7 +224,7 @@ export function useExamSession(
         left="No"
         right="YES"
         onLeft={(close) => close()}
-        onRight={() => void saveresult()}
+        onRight={saveresult}
       />,
       "Submit the exam",
     );
@@ -237,7 +245,7 @@ export function useExamSession(
           // One more route: the screen, or a prompt that was open when the time ran out.
           if (nav.stack.includes(entry)) nav.pop();
         }}
-        onRight={() => void saveresult()}
+        onRight={saveresult}
       />,
       "Time has expired",
       false,
@@ -369,6 +377,8 @@ export function useExamSession(
     choose: (option: SingingCharacter) => change(choose(latest.current.session, option)),
     toggleFlag: () => change(toggleFlag(latest.current.session)),
     reveal: () => setSession(reveal),
+    /** The draft's last write failed. */
+    draftFailed,
     savedatabase,
     checklistquestion,
     onExpired,

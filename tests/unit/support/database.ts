@@ -264,3 +264,24 @@ export async function start(platform: DataPlatform): Promise<DataSource> {
   await ds.initData();
   return ds;
 }
+
+/**
+ * A connection whose writes fail while `failure` is set (a full disk: a
+ * QuotaExceededError, as the worker reports it), and whose reads always work.
+ */
+export function failingWrites(connection: Connection) {
+  const state: { failure: unknown } = { failure: undefined };
+  const write =
+    <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      state.failure === undefined ? run(...args) : Promise.reject(state.failure);
+  const wrapped: Connection = {
+    query: (name, args) => connection.query(name, args),
+    update: write((name, args) => connection.update(name, args)),
+    batch: write((steps) => connection.batch(steps)),
+  };
+  return { connection: wrapped, state };
+}
+
+export const storageFull = () =>
+  new DOMException("The quota has been exceeded.", "QuotaExceededError");
