@@ -11,6 +11,7 @@ import type { Move } from "@/widgets/moves";
 import { useSaveFailure } from "@/widgets/save_failure";
 import { formatTime, secondsLeft, shownSeconds } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
+import { useCarriedDraft } from "./carry_over";
 import { useDraftKeeping } from "./draft_keeping";
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
@@ -100,13 +101,22 @@ export function useExamSession(
     latest.current = { questions, session };
   });
 
+  /** The attempt as it stands, with the time left; none before the clock runs or once it ended. */
+  const draftNow = useCallback(
+    (s: ExamSession = latest.current.session) => {
+      const { deadline: end } = clock.current;
+      if (end === 0 || ended.current || submitting.current) return undefined;
+      const now = Date.now();
+      return draftOf(s, kind.source, index, Math.max(0, end - now), now);
+    },
+    [kind, index],
+  );
+  useCarriedDraft(draftNow);
   /** Keeps the attempt as it stands, with the time left, in its draft. */
   const keepDraft = useCallback(
     (s: ExamSession = latest.current.session) => {
-      const { deadline: end } = clock.current;
-      if (end === 0 || ended.current || submitting.current) return;
-      const now = Date.now();
-      const draft = draftOf(s, kind.source, index, Math.max(0, end - now), now);
+      const draft = draftNow(s);
+      if (!draft) return;
       // The answers stay on screen and go with the submission; the line says
       // they are not kept should the page end first.
       drafts.save(draft).then(draftSaved, (e: unknown) => {
@@ -114,7 +124,7 @@ export function useExamSession(
         draftFailure(e);
       });
     },
-    [kind, index, draftSaved, draftFailure],
+    [draftNow, draftSaved, draftFailure],
   );
   /**
    * A choice, a flag or a move: each is kept at once, so even an end with no

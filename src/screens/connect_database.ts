@@ -610,6 +610,8 @@ export class DataSource {
   database: Connection | undefined;
   /** The content version of the open working copy; a back-up records it. */
   contentVersion = 0;
+  /** This start found no working copy though one had been made: the progress on this device is gone. */
+  progressNotFound = false;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -653,6 +655,7 @@ export class DataSource {
       let opened = await opening;
       let refreshed: number | undefined;
       if (!opened) {
+        this.progressNotFound = (await flagged) === true;
         await platform.writeDatabase(DATABASE_NAME, await asset());
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");

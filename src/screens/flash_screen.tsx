@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { takeCarriedDrafts } from "@/exam/carry_over";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { isStorageFull } from "@/platform/storage_full";
@@ -21,6 +22,8 @@ export function FlashScreens() {
       if (current()) setFailed({ error: e });
       throw e;
     }
+    // An exam an older build's tab carried over as it reloaded; never in the way of the start.
+    await takeCarriedDrafts(dataSource).catch(() => undefined);
     // Home's chapters, asked for as the database opened, so home's first
     // frame shows them; should that read fail, home reads them itself.
     await readHomeStart(dataSource).catch(() => undefined);

@@ -31,10 +31,11 @@ function ready(): DatabaseHost {
 }
 
 const api = {
-  init: () =>
+  /** contentVersion: that of this build's asset, which a copy made by a newer build exceeds. */
+  init: (contentVersion?: number) =>
     serial(async () => {
       sqlite3 ??= await loading;
-      host ??= new DatabaseHost(sqlite3, await installPool(sqlite3));
+      host ??= new DatabaseHost(sqlite3, await installPool(sqlite3), contentVersion);
     }),
 
   /**
@@ -67,7 +68,7 @@ const api = {
   /** Queued work finishes first, then the files go to another tab. */
   release: () => serial(() => host?.release()),
 
-  resume: () => serial(() => host?.resume()),
+  resume: () => serial(async () => (host ? host.resume() : ("open" as const))),
 
   query: (name: QueryName, args?: SqlValue[]) => serial(() => ready().query(name, args)),
 

@@ -80,18 +80,21 @@ export class MemoryPool implements Pool {
   cutShort: "once" | "always" | undefined;
   /** Every connection opened on the pool, the newest last. */
   readonly connections: Database[] = [];
-  readonly OpfsSAHPoolDb: new (filename: string) => Database;
+  readonly OpfsSAHPoolDb: new (filename: string, flags: string) => Database;
 
   constructor(readonly sqlite3: Sqlite3Static) {
-    const open = (filename: string) => {
+    const open = (filename: string, flags: string) => {
       if (this.paused) throw new Error("The pool is paused");
+      // As the pool does: without "c" a file that is not there is not made.
+      if (!flags.includes("c") && !this.names.has(filename))
+        throw new Error(`file not found: ${filename}`);
       this.names.add(filename);
       return this.file(filename);
     };
     const opened = (db: Database) => this.connections.push(db);
     this.OpfsSAHPoolDb = class extends sqlite3.oo1.DB {
-      constructor(filename: string) {
-        super(open(filename), "c");
+      constructor(filename: string, flags: string) {
+        super(open(filename, flags), "c");
         opened(this);
       }
     };
