@@ -15,8 +15,10 @@ import { startHints } from "./scripts/vite/start_hints.ts";
 // size, SHA-256 and content version from "virtual:velmora-assets", to check a
 // download before importing it; the precache entries of the database, the
 // images and the icons get the SHA-256 as their revision (a changed file is
-// fetched again, an unchanged one is not) and as their integrity (the service
-// worker caches only a response that matches).
+// fetched again, an unchanged one is not). Every entry gets it as its
+// integrity: the service worker caches only a response that matches, so
+// neither its install nor its mend of the precache (src/sw.ts) ever takes in
+// a file of another version.
 const DATABASE = "assets/velmora.db";
 const HASHED = /^assets\/(velmora\.db$|images\/|icons\/)/;
 const VIRTUAL = "virtual:velmora-assets";
@@ -59,11 +61,12 @@ function shippedAssets(): { plugin: Plugin; transform: ManifestTransform } {
   };
   const transform: ManifestTransform = (entries) => ({
     manifest: entries.map((entry) => {
-      if (!HASHED.test(entry.url)) return entry;
       const { hex, base64 } = digest(join(outDir, entry.url));
+      const integrity = `sha256-${base64}`;
+      if (!HASHED.test(entry.url)) return { ...entry, integrity };
       if (entry.url === DATABASE && recorded !== undefined && hex !== recorded)
         throw new Error(`${DATABASE} changed during the build`);
-      return { ...entry, revision: hex, integrity: `sha256-${base64}` };
+      return { ...entry, revision: hex, integrity };
     }),
     warnings: [],
   });
@@ -92,6 +95,10 @@ export default defineConfig(({ mode }) => ({
       // page never runs on a mix of old and new files. registerOffline (src/platform/offline.ts) registers it.
       registerType: "prompt",
       injectRegister: null,
+      // The worker is the app's own (src/sw.ts), so that it can mend its precache.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
       includeManifestIcons: false,
       manifest: {
         name: "Velmora",
@@ -115,14 +122,12 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Only woff2 of the fonts: every browser with service workers reads it,
         // so the woff twins would be dead weight in the cache.
         globPatterns: ["**/*.{html,js,css,wasm,woff2,png,svg}", "assets/velmora.db"],
         // Workbox skips files over 2 MB, and the database is one of them.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
         manifestTransforms: [assets.transform],
       },
     }),
