@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { scheduleStoreOf } from "@/practice/schedule_store";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
@@ -24,7 +24,11 @@ async function open() {
   return { db, ds, state };
 }
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  // Each failure is logged in development builds; here they are the point.
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
 
 describe.each([
   ["storage is full", storageFull(), FULL],

@@ -26,11 +26,7 @@ export interface Opened {
   contentVersion: number;
 }
 
-/**
- * What taking the database back found: the copy, open; a copy a newer build
- * made (its content or its app tables are newer than this build's), left
- * unopened; or no copy at all.
- */
+/** Taking the database back found the copy, open; one a newer build made, unopened; or none. */
 export type Resumed = "open" | "newer" | "missing";
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
@@ -55,8 +51,7 @@ const versionIn = (bytes: Uint8Array) =>
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
-
-/** Thrown when a copy holds more than this build knows of. */
+/** Thrown when a copy's content or app tables are newer than this build's. */
 class NewerCopy extends Error {}
 
 export class DatabaseHost {
@@ -135,9 +130,8 @@ export class DatabaseHost {
 
   /**
    * The one place a connection is made, for open and resume alike, so both
-   * get the same settings and migrations. It never creates a file: one that
-   * is gone fails the open. refuseNewer leaves a copy a newer build made
-   * unopened, before anything is written to it.
+   * get the same settings and migrations. It never creates a file. refuseNewer
+   * leaves a copy a newer build made unopened, before anything is written.
    */
   private connect(refuseNewer = false): void {
     const db = new this.pool.OpfsSAHPoolDb(this.file!, "w");
@@ -241,11 +235,10 @@ export class DatabaseHost {
 
   /**
    * Takes the database back after release(). Another tab may have refreshed
-   * the copy into the other file meanwhile, or dropped the file this tab had
-   * open: the copy is looked for afresh, and none is ever made. A copy a
-   * newer build made is not opened, so this tab, whose screens hold what the
-   * older content said, writes nothing into it; it keeps the files (it holds
-   * the database) until it reloads onto the new build.
+   * the copy into the other file, or dropped the one this tab had: the copy
+   * is looked for afresh, and none is ever made. One a newer build made is
+   * left unopened, so this tab, whose screens hold the older content, writes
+   * nothing into it; it holds the files until it reloads onto the new build.
    */
   async resume(): Promise<Resumed> {
     if (this.pool.isPaused()) await this.pool.unpauseVfs();
