@@ -99,6 +99,8 @@ export default defineConfig(({ mode }) => ({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
+      // Its build says only what goes wrong; the app's build reports the rest.
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = "warn") },
       includeManifestIcons: false,
       manifest: {
         name: "Velmora",
@@ -123,6 +125,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       injectManifest: {
+        // A service worker is a classic script.
+        rollupFormat: "iife",
         // Only woff2 of the fonts: every browser with service workers reads it,
         // so the woff twins would be dead weight in the cache.
         globPatterns: ["**/*.{html,js,css,wasm,woff2,png,svg}", "assets/velmora.db"],
