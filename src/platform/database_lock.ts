@@ -85,9 +85,7 @@ export class DatabaseLock {
       .request(LOCK, async () => {
         this.requesting = false;
         const found = await this.deps.resume();
-        const held = this.hold();
-        if (found !== "open") this.set(found === "newer" ? "updated" : "missing");
-        return held;
+        return this.hold(found === "open" ? "owner" : found === "newer" ? "updated" : "missing");
       })
       // The files could not be taken back: the lock is given up again and the
       // notice stays, so the learner may ask once more.
@@ -100,9 +98,9 @@ export class DatabaseLock {
   }
 
   /** The lock is kept until the returned promise settles. */
-  private hold(): Promise<void> {
+  private hold(state: Ownership = "owner"): Promise<void> {
     const held = new Promise<void>((resolve) => (this.letGo = resolve));
-    this.set("owner");
+    this.set(state);
     this.markOwned();
     return held;
   }
