@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PracticePrompt } from "@/practice/prompt";
 import { scheduleStoreOf } from "@/practice/schedule_store";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
@@ -118,4 +119,24 @@ describe.each([
     expect(storedAttempt(db, "ExamDetails", "examid", 1)[0]![2]).toBe(2);
     expect(storedDrafts(db)).toEqual([]);
   });
+});
+
+it("a practice quiz's finish names a full disk too, in place of its own words", async () => {
+  const { nav } = renderScreen(<div>quiz</div>);
+  act(
+    () =>
+      void nav.showDialog(
+        <PracticePrompt
+          message="Finish the quiz?"
+          left="Not yet"
+          right="Finish"
+          onLeft={() => undefined}
+          onRight={() => Promise.reject(storageFull())}
+          failure="The attempt could not be saved. Try again."
+        />,
+        { label: "Finish the quiz" },
+      ),
+  );
+  fireEvent.click(button("Finish"));
+  await waitFor(() => expect(alert()).toBe(FULL));
 });
