@@ -109,6 +109,15 @@ describe("the worker's connection", () => {
     );
   });
 
+  it("leaves unopened a copy whose app tables a newer build has changed", async () => {
+    const { pool, host } = await openHost();
+    // Another tab's newer build ran a step of its own on the copy.
+    pool.current.exec("UPDATE AppInfo SET value = value + 1 WHERE key = 'schemaVersion'");
+    host.release();
+    expect(await host.resume()).toBe("newer");
+    expect(() => host.update("glossaryKnowit", [1, 0])).toThrow(/not open/);
+  });
+
   it("never makes a copy when taking the database back finds none", async () => {
     const { pool, host } = await openHost();
     host.release();
