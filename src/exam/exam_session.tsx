@@ -4,6 +4,7 @@ import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
+import { SaveFailure } from "@/widgets/save_failure";
 import { TaskContainer } from "@/widgets/task_container";
 import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
@@ -39,6 +40,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
         <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`} ref={panel}>
+          <SaveFailure failed={exam.draftFailed} className={styles.draftFailure} />
           <div className={styles.question} ref={question} tabIndex={-1}>
             <TaskContainer
               title={`Question ${session.index + 1}`}

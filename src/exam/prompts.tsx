@@ -1,7 +1,8 @@
 // The exam screen's prompts. Each is the content of a dialog entry on the
 // screen stack; the screen decides what its buttons do.
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useEntry, useNavigator } from "@/navigation/navigator_context";
+import { type SaveFailed, SaveFailure } from "@/widgets/save_failure";
 import styles from "./prompts.module.css";
 
 /** Closes the calling dialog, if it is still the top of the stack. */
@@ -32,7 +33,8 @@ interface ChoiceProps {
   left: string;
   right: string;
   onLeft: Handler;
-  onRight: Handler;
+  /** A store that fails rejects: the prompt stays open, says so, and the button may be tapped again. */
+  onRight: (close: () => void) => void | Promise<unknown>;
   /** The leave and submit prompts colour their buttons; the expiry prompt does not. */
   teal?: boolean;
 }
@@ -42,9 +44,15 @@ export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: Ch
   const closeSelf = useCloseSelf();
   const close = () => closeSelf();
   const tone = teal ? styles.teal : styles.plain;
+  const [failed, setFailed] = useState<SaveFailed>(undefined);
+  const confirm = () => {
+    setFailed(undefined);
+    onRight(close)?.catch((error: unknown) => setFailed({ error }));
+  };
   return (
     <div className={styles.prompt}>
       <p className={styles.message}>{message}</p>
+      <SaveFailure failed={failed} className={styles.failure} />
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${tone}`} onClick={() => onLeft(close)}>
           {left}
@@ -52,7 +60,7 @@ export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: Ch
         <button
           type="button"
           className={`${styles.button} ${styles.bold} ${tone}`}
-          onClick={() => onRight(close)}
+          onClick={confirm}
         >
           {right}
         </button>
