@@ -5,13 +5,16 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
 import { homeShown, pageIdle } from "@/navigation/after_start";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
+import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/look";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
 import { prefetchHomeRoutes } from "@/screens/home_page";
 
 export function startApp(): void {
-  void setSystemBars();
+  void setSystemBars(shownTheme(currentLook()));
+  onLookChange((look) => void setSystemBars(shownTheme(look)));
+  void followLook();
   void followSystemTextSize();
   const root = document.getElementById("root")!;
   createRoot(root).render(

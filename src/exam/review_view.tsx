@@ -57,7 +57,7 @@ export function ReviewView({
         <TaskContainer
           title={questionTitle(current, index)}
           text={current ? (current.questions ?? "") : "Loading..."}
-          color="#FFE4C7"
+          color="var(--card-cream)"
         />
         {figure && <QuestionFigure figure={figure} />}
         <div className={styles.gap20} />
@@ -72,7 +72,7 @@ export function ReviewView({
         <TaskContainer
           title="Explaination:"
           text={current ? (current.explain ?? "") : "Loading"}
-          color="#FED4D6"
+          color="var(--card-pink)"
         />
         <StudyAids source={source} question={current} />
       </main>

@@ -55,7 +55,11 @@ export function QuestionView({
   const right = answer === q.a1;
   return (
     <>
-      <TaskContainer title={`Question ${number} of ${count}`} text={q.questions} color="#FFE4C7" />
+      <TaskContainer
+        title={`Question ${number} of ${count}`}
+        text={q.questions}
+        color="var(--card-cream)"
+      />
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
       {q.figure ? <QuestionFigure figure={q.figure} /> : null}
       <OptionRows
@@ -78,7 +82,7 @@ export function QuestionView({
       </div>
       {revealed && (
         <>
-          <TaskContainer title="Explanation" text={q.explain} color="#FED4D6" />
+          <TaskContainer title="Explanation" text={q.explain} color="var(--card-pink)" />
           {/* Notes and sections are keyed by the stored option numbers, as the answer is. */}
           <StudyAids source={q.source} question={{ id: q.questionId, a1: q.a1, choosen: answer }} />
         </>

@@ -55,6 +55,8 @@ export function ScoreChart({
   useEffect(() => {
     const element = box.current;
     if (!element || points.length === 0) return;
+    // The canvas takes no CSS: the axes are drawn in the text colour of the theme shown.
+    const ink = getComputedStyle(element).color || "#0d253f";
     const passLine: uPlot.Plugin = {
       hooks: {
         draw: (u) => {
@@ -81,9 +83,9 @@ export function ScoreChart({
         cursor: { show: false },
         scales: { x: { time: true }, y: { range: [0, 100] } },
         axes: [
-          { stroke: "#0d253f", values: tickTexts, space: 70 },
+          { stroke: ink, values: tickTexts, space: 70 },
           // Wide enough for "100%".
-          { stroke: "#0d253f", values: (_, ticks) => ticks.map((t) => `${t}%`), size: 54 },
+          { stroke: ink, values: (_, ticks) => ticks.map((t) => `${t}%`), size: 54 },
         ],
         series: [
           {},

@@ -15,14 +15,14 @@ interface Props {
 }
 
 const palette = [
-  "#FFE4C7",
-  "#FED4D6",
-  "#D9E6DC",
-  "#D5E4FE",
-  "#6488E4",
-  "#E46472",
-  "#309397",
-  "#D9E6DC",
+  "var(--card-cream)",
+  "var(--card-pink)",
+  "var(--card-sage)",
+  "var(--card-sky)",
+  "var(--blue)",
+  "var(--rose)",
+  "var(--teal)",
+  "var(--card-sage)",
 ];
 
 interface Shown {

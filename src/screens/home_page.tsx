@@ -112,10 +112,10 @@ export const homeRoutes: {
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
-const REVIEW_TILE_COLOR = "#309397";
+const REVIEW_TILE_COLOR = "var(--teal)";
 
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
-const PROGRESS_TILE_COLOR = "#673AB7";
+const PROGRESS_TILE_COLOR = "var(--purple)";
 
 export const progressSubtitle = (attempts: number | undefined) =>
   attempts === undefined
@@ -125,16 +125,26 @@ export const progressSubtitle = (attempts: number | undefined) =>
       : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
-  { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
-  { color: "#6488E4", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
-  { color: "#F9BE7C", title: "Sample Exam Questions", subtitle: "4 sample exam", route: "exams" },
   {
-    color: "#7C4DFF",
+    color: "var(--teal)",
+    title: "ORVEL Glossary",
+    subtitle: "624 results found",
+    route: "glossary",
+  },
+  { color: "var(--blue)", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
+  {
+    color: "var(--peach)",
+    title: "Sample Exam Questions",
+    subtitle: "4 sample exam",
+    route: "exams",
+  },
+  {
+    color: "var(--violet)",
     title: "ORVEL Foundation chapter based tests",
     subtitle: "6 chapters",
     route: "chapterTests",
   },
-  { color: "#E46472", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
+  { color: "var(--rose)", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
 ] as const;
 
 export function HomePage() {
@@ -182,7 +192,7 @@ export function HomePage() {
             aria-label="Settings"
             onClick={() => open(homeRoutes.settings)}
           >
-            <Icon name="menu" size={25} color="#0d253f" />
+            <Icon name="menu" size={25} color="var(--text)" />
           </button>
         </div>
         <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
@@ -255,7 +265,7 @@ function PracticeTile({ onOpen }: { onOpen: () => void }) {
     <button type="button" className={styles.tile} onClick={onOpen}>
       <ActiveProjects
         // Not the colour of the tiles beside it and above it.
-        color="#7C4DFF"
+        color="var(--violet)"
         title="Practice quiz"
         subtitle={count === undefined ? "\u00a0" : `${count} questions`}
       />

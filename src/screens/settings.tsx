@@ -8,6 +8,7 @@ import { AboutUs } from "./about_us";
 import { ORVEL } from "./orvel";
 import { Reference } from "./reference";
 import styles from "./settings.module.css";
+import { LookRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
@@ -63,6 +64,7 @@ export function Settings() {
             {entry.text}
           </MenuRow>
         ))}
+        <LookRows say={say} />
       </nav>
       <input
         ref={setChooser}
