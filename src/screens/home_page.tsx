@@ -4,6 +4,7 @@ import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
+import { readCounts } from "@/data/stores/reading";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
@@ -147,6 +148,10 @@ const TILES = [
   { color: "var(--rose)", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
 ] as const;
 
+/** Under a chapter's described texts, once any of its sections has been read. */
+export const readNote = (count: { read: number; of: number } | undefined) =>
+  count && count.read > 0 ? `read ${count.read} of ${count.of} sections` : undefined;
+
 export function HomePage() {
   const nav = useNavigator();
   function createDatabase(dataSource: DataSource) {
@@ -160,6 +165,10 @@ export function HomePage() {
   );
   const { data: attempts, reload: recountAttempts } = useLoad(
     (dataSource) => dataSource.getAttemptCount(),
+    [],
+  );
+  const { data: reading, reload: recountReading } = useLoad(
+    async (dataSource) => readCounts(await dataSource.getSectionsRead()),
     [],
   );
 
@@ -177,6 +186,7 @@ export function HomePage() {
       void nav.push(build()).then(() => {
         recountAttempts();
         recountDue();
+        recountReading();
       });
   };
 
@@ -215,10 +225,14 @@ export function HomePage() {
             className={styles.chapterRow}
             onClick={() => {
               const build = homeRoutes.chapterContent;
-              if (build) void nav.push(build(i, chapter.fullname ?? ""));
+              if (build) void nav.push(build(i, chapter.fullname ?? "")).then(recountReading);
             }}
           >
-            <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
+            <TaskColumn
+              title={chapter.name ?? ""}
+              subtitle={chapter.sortDescription ?? ""}
+              note={readNote(reading?.get(i))}
+            />
           </button>
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>

@@ -21,6 +21,11 @@ export const MIGRATIONS: readonly string[] = [
   -- The review schedule of each flash card; keyWord finds the term again when a new content version moves its id.
   CREATE TABLE AppCardSchedule (termId INTEGER PRIMARY KEY, keyWord TEXT NOT NULL, card TEXT NOT NULL /* the scheduler's card state, JSON */, due INTEGER NOT NULL /* ms since epoch */);
   `,
+  // 2
+  `
+  -- How far each syllabus section was read: the block read last, and when its last block was first shown.
+  CREATE TABLE AppReading (sectionId INTEGER PRIMARY KEY /* ChapterOverviews.id */, lastBlock INTEGER NOT NULL /* position in the section */, readAt INTEGER /* ms since epoch; NULL while unread */);
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";
