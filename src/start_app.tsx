@@ -9,6 +9,8 @@ import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/lo
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
+import { remindersAvailable } from "@/platform/reminders";
+import { DataSource } from "@/screens/connect_database";
 import { prefetchHomeRoutes } from "@/screens/home_page";
 
 export function startApp(): void {
@@ -30,6 +32,13 @@ export function startApp(): void {
   void homeShown()
     .then(prefetchHomeRoutes)
     .then(() => performance.mark("screens-ready"))
+    // The reminders' reads and the scheduler's code come after home, on a phone only.
+    .then(() => {
+      if (remindersAvailable())
+        void import("@/screens/reminder_refresh").then((m) =>
+          m.keepRemindersFresh(DataSource.instance, Date.now),
+        );
+    })
     .then(pageIdle)
     .then(registerOffline)
     .catch(() => undefined);

@@ -1,7 +1,8 @@
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { onNoticeTap } from "@/platform/reminders";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import { readCounts } from "@/data/stores/reading";
@@ -189,6 +190,13 @@ export function HomePage() {
         recountReading();
       });
   };
+
+  // A tap on the daily reminder opens the progress screen over whatever is shown.
+  const latestOpen = useRef(open);
+  useEffect(() => {
+    latestOpen.current = open;
+  });
+  useEffect(() => onNoticeTap(() => latestOpen.current(homeRoutes.myProgress)), []);
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 

@@ -8,7 +8,7 @@ import { AboutUs } from "./about_us";
 import { ORVEL } from "./orvel";
 import { Reference } from "./reference";
 import styles from "./settings.module.css";
-import { LookRows } from "./settings_rows";
+import { LookRows, ReminderRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
@@ -65,6 +65,7 @@ export function Settings() {
           </MenuRow>
         ))}
         <LookRows say={say} />
+        <ReminderRows say={say} />
       </nav>
       <input
         ref={setChooser}
