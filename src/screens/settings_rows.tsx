@@ -45,7 +45,7 @@ export function SettingRow({
   note?: string;
 }) {
   return (
-    <div className={styles.row}>
+    <div className={`${styles.row} ${styles.settingRow}`}>
       <Icon name={icon} color="#FF9800" />
       <span className={styles.rowTexts}>
         {id ? (
