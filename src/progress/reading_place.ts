@@ -56,12 +56,12 @@ function scrollToBlock(list: HTMLElement, i: number): void {
 /**
  * Keeps the place of the section shown: a save whenever the block at the top
  * changes, and once when the last block's end first comes into view. The
- * first section shown opens at its stored block; the sections stepped to
- * after it scroll as the steps scroll them.
+ * first section shown opens at its stored block; every section stepped to
+ * after it, that one again included, scrolls as the steps scroll it.
  */
 export function useReadingPlace(list: RefObject<HTMLElement | null>, track: ReadingTrack): void {
   const { sectionId, blocks, stored } = track;
-  const first = useRef<number | undefined>(undefined);
+  const opened = useRef(false);
   const latest = useRef(track);
   const known = useRef<{ sectionId?: number; block: number; read: boolean }>({
     block: 0,
@@ -93,9 +93,8 @@ export function useReadingPlace(list: RefObject<HTMLElement | null>, track: Read
       block: stored?.lastBlock ?? -1,
       read: stored?.readAt !== undefined,
     };
-    first.current ??= sectionId;
-    if (stored && first.current === sectionId && stored.lastBlock > 0)
-      scrollToBlock(element, stored.lastBlock);
+    if (!opened.current && stored && stored.lastBlock > 0) scrollToBlock(element, stored.lastBlock);
+    opened.current = true;
     note();
     // Only a change of section or of its blocks starts it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -206,6 +206,15 @@ test("the reader opens a section at the block read last; home counts a section r
   await page.getByRole("button", { name: "Next section" }).click();
   await expect(title(page)).toHaveText(/^1\.2 /);
   await expect.poll(() => topList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // And back: previous beside next returns to the top, not to the place.
+  await topList(page).evaluate((el) => (el.scrollTop = 200));
+  await page.getByRole("button", { name: "Previous section" }).click();
+  await expect(title(page)).toHaveText(/^1\.1 /);
+  await expect.poll(() => topList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // Read down to the end again: that is the place left.
+  await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await settled();
+  expect(await blockAtTop(page)).toBe(lastRead);
   await back();
   await back();
   await expect(row).toContainText("What testing is, why it matters");
