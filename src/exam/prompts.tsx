@@ -1,5 +1,6 @@
 // The exam screen's prompts. Each is the content of a dialog entry on the
 // screen stack; the screen decides what its buttons do.
+import { useLayoutEffect, useRef } from "react";
 import { useCloseSelf } from "@/navigation/navigator_context";
 import { ChoicePrompt, PromptButton } from "@/widgets/choice_prompt";
 import styles from "./prompts.module.css";
@@ -30,7 +31,8 @@ interface ResumeProps {
 export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: ResumeProps) {
   return (
     <ChoicePrompt
-      teal
+      // Newer than the exam's other prompts: a teal deep enough to read white on.
+      tone="deepTeal"
       message={
         <>
           Your last attempt was interrupted.
@@ -56,6 +58,8 @@ interface ListProps {
   flagged?: (index: number) => boolean;
   height: number;
   onJump: (index: number) => void;
+  /** The question shown: it takes the focus, in view, when the list opens. */
+  current?: number;
 }
 
 export function QuestionListDialog({
@@ -65,20 +69,28 @@ export function QuestionListDialog({
   flagged = () => false,
   height,
   onJump,
+  current,
 }: ListProps) {
   const close = useCloseSelf();
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The dialog, opened after this, gives the marked button the focus and
+    // scrolls the list to it.
+    rows.current?.querySelector(`[data-index="${current}"]`)?.setAttribute("autofocus", "");
+  }, [current]);
   return (
     <div className={styles.list} style={{ height }}>
       <h2 className={styles.listTitle}>List Questions</h2>
-      <div className={styles.rows}>
+      <div className={styles.rows} ref={rows}>
         {starts.map((start, r) => (
           <div className={styles.row} key={r}>
             {row(start).map((i) => (
               <button
                 type="button"
                 key={i}
+                data-index={i}
                 className={`${styles.number} ${flagged(i) ? styles.flagged : ""}`}
-                style={{ background: answered(i) ? "#309397" : "#F9BE7C" }}
+                style={{ background: answered(i) ? "var(--teal)" : "var(--peach)" }}
                 aria-label={`Question ${i + 1}, ${flagged(i) ? "flagged, " : ""}${answered(i) ? "answered" : "not answered"}`}
                 onClick={() => {
                   close();

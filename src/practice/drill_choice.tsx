@@ -52,7 +52,9 @@ export function DrillChoice({ onDrill }: Props) {
           </button>
         ))}
       </div>
-      <PromptButton onClick={() => close()}>Close</PromptButton>
+      <PromptButton tone="deep" onClick={() => close()}>
+        Close
+      </PromptButton>
     </div>
   );
 }

@@ -19,6 +19,8 @@ interface Props {
   onChoose?: (position: number) => void;
   /** The verdict line, for the quiz to move focus to once Check has gone. */
   verdictRef?: Ref<HTMLParagraphElement>;
+  /** The question's box, for the quiz to move focus to on a move. */
+  questionRef?: Ref<HTMLDivElement>;
 }
 
 /** The item as the option rows read it: q1 to q4 in the shown order. */
@@ -39,6 +41,7 @@ export function QuestionView({
   revealed,
   onChoose,
   verdictRef,
+  questionRef,
 }: Props) {
   const q = item.question;
   const position = positionOf(item, answer);
@@ -51,7 +54,13 @@ export function QuestionView({
   const right = answer === q.a1;
   return (
     <>
-      <TaskContainer title={`Question ${number} of ${count}`} text={q.questions} color="#FFE4C7" />
+      <div ref={questionRef} tabIndex={-1}>
+        <TaskContainer
+          title={`Question ${number} of ${count}`}
+          text={q.questions}
+          color="var(--card-cream)"
+        />
+      </div>
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
       {q.figure ? <QuestionFigure figure={q.figure} /> : null}
       <OptionRows
@@ -74,7 +83,7 @@ export function QuestionView({
       </div>
       {revealed && (
         <>
-          <TaskContainer title="Explanation" text={q.explain} color="#FED4D6" />
+          <TaskContainer title="Explanation" text={q.explain} color="var(--card-pink)" />
           {/* Notes and sections are keyed by the stored option numbers, as the answer is. */}
           <StudyAids source={q.source} question={{ id: q.questionId, a1: q.a1, choosen: answer }} />
         </>

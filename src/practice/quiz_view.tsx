@@ -6,7 +6,8 @@ import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_cont
 import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
-import type { Move } from "@/widgets/moves";
+import type { Move, MoveSource } from "@/widgets/moves";
+import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
 import type { QuizItem } from "./draw";
 import { storedPracticeDraft } from "./draft";
@@ -162,6 +163,7 @@ export function QuizView({ start, resultScreen }: Props) {
     void nav.showDialog(
       <ChoicePrompt
         fitted
+        tone="deep"
         message={
           open === 0
             ? "Finish the quiz?"
@@ -182,6 +184,7 @@ export function QuizView({ start, resultScreen }: Props) {
     void nav.showDialog(
       <ChoicePrompt
         fitted
+        tone="deep"
         message="Time is up."
         left="Leave"
         right="See the result"
@@ -204,6 +207,7 @@ export function QuizView({ start, resultScreen }: Props) {
     await nav.showDialog(
       <ChoicePrompt
         fitted
+        tone="deep"
         message="Leave the quiz? Its answers are not kept."
         left="Stay"
         right="Leave"
@@ -220,7 +224,11 @@ export function QuizView({ start, resultScreen }: Props) {
   }, [nav, entry, dropDraft]);
   usePopGuard(onWillPop);
 
-  const onMove = (move: Move) => {
+  const panel = useRef<HTMLDivElement>(null);
+  const question = useRef<HTMLDivElement>(null);
+  const movedBy = useQuestionTurn(state.index, panel, question);
+  const onMove = (move: Move, by: MoveSource) => {
+    movedBy(by);
     if (move === "submit") finishPrompt();
     else change((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
@@ -229,7 +237,7 @@ export function QuizView({ start, resultScreen }: Props) {
     <div className={styles.screen}>
       <TitleBar title={plan?.title ?? "Practice quiz"} />
       <main className={styles.body}>
-        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`}>
+        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`} ref={panel}>
           {!plan && <p className={styles.message}>Loading...</p>}
           {plan && items.length === 0 && (
             <p className={styles.message}>
@@ -246,6 +254,7 @@ export function QuizView({ start, resultScreen }: Props) {
                 revealed={revealed}
                 onChoose={(position) => change((s) => choose(s, item, position))}
                 verdictRef={verdict}
+                questionRef={question}
               />
               {!revealed && (
                 <button

@@ -43,6 +43,7 @@ function dialogs(nav: Navigator) {
         title={title}
         message={<p>{text}</p>}
         right="OK"
+        tone="deep"
         onRight={(close) => close()}
       />,
       { label: title },
@@ -57,6 +58,8 @@ function dialogs(nav: Navigator) {
         ))}
         left="Cancel"
         right={action}
+        tone="danger"
+        leftTone="outline"
       />,
       { label: title },
     )) === true;

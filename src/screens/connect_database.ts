@@ -15,6 +15,7 @@ import type { AttemptRow, Submission } from "@/exam/scoring";
 import type { Cell, ProgressTables } from "@/progress/backup";
 import type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/progress/progress_model";
 import type { QuestionRef, Source } from "@/progress/readiness";
+import * as reading from "@/data/stores/reading";
 
 // ---------------------------------------------------------------- records
 
@@ -347,9 +348,10 @@ export class AppDraft implements StoredDraft {
     readonly position: number,
     readonly secondsLeft: number,
     readonly updatedAt: number,
+    readonly msLeft?: number,
   ) {}
 
-  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  /** Every column but msLeft is NOT NULL: a missing value fails the read like a wrong type. */
   static fromRow(r: Row): AppDraft {
     const t = "AppDrafts";
     const i = (column: string) => required(int(r, t, column), t, column, "int");
@@ -362,6 +364,7 @@ export class AppDraft implements StoredDraft {
       i("position"),
       i("secondsLeft"),
       i("updatedAt"),
+      int(r, t, "msLeft"),
     );
   }
 }
@@ -609,6 +612,8 @@ export class DataSource {
   database: Connection | undefined;
   /** The content version of the open working copy; a back-up records it. */
   contentVersion = 0;
+  /** This start found no working copy though one had been made: the progress on this device is gone. */
+  progressNotFound = false;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -652,6 +657,7 @@ export class DataSource {
       let opened = await opening;
       let refreshed: number | undefined;
       if (!opened) {
+        this.progressNotFound = (await flagged) === true;
         await platform.writeDatabase(DATABASE_NAME, await asset());
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
@@ -795,7 +801,8 @@ export class DataSource {
   }
 
   saveDraft(d: StoredDraft): Promise<void> {
-    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    const { kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft } = d;
+    const args = [kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft ?? null];
     return this.db().update("draftSave", args);
   }
 
@@ -847,6 +854,18 @@ export class DataSource {
         { update: "practiceDraftDelete", args: [] },
       ]),
     );
+  }
+
+  getSectionReading(sectionId: number): Promise<reading.SectionReading | undefined> {
+    return reading.sectionReading(this.db(), sectionId);
+  }
+
+  getSectionsRead(): Promise<reading.ReadSection[]> {
+    return reading.sectionsRead(this.db());
+  }
+
+  saveReading(sectionId: number, lastBlock: number, readAt?: number): Promise<void> {
+    return this.wrote(reading.saveReading(this.db(), sectionId, lastBlock, readAt));
   }
 
   // ------------------------------------------------ progress and history

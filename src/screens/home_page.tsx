@@ -1,23 +1,26 @@
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { takeReopen } from "@/exam/carry_over";
 import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
 import { useRoutes } from "@/navigation/routes";
+import { onNoticeTap } from "@/platform/reminders";
 import { countDue } from "@/practice/review_deck";
+import { readCounts } from "@/data/stores/reading";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
-import type { DataSource } from "./connect_database";
+import { DataSource } from "./connect_database";
 import styles from "./home_page.module.css";
 import { homeStartChapters } from "./home_start";
 import type { Routes } from "./routes";
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
-const REVIEW_TILE_COLOR = "#309397";
+const REVIEW_TILE_COLOR = "var(--teal)";
 
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
-const PROGRESS_TILE_COLOR = "#673AB7";
+const PROGRESS_TILE_COLOR = "var(--purple)";
 
 export const progressSubtitle = (attempts: number | undefined) =>
   attempts === undefined
@@ -27,17 +30,31 @@ export const progressSubtitle = (attempts: number | undefined) =>
       : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
-  { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
-  { color: "#6488E4", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
-  { color: "#F9BE7C", title: "Sample Exam Questions", subtitle: "4 sample exam", route: "exams" },
   {
-    color: "#7C4DFF",
+    color: "var(--teal)",
+    title: "ORVEL Glossary",
+    subtitle: "624 results found",
+    route: "glossary",
+  },
+  { color: "var(--blue)", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
+  {
+    color: "var(--peach)",
+    title: "Sample Exam Questions",
+    subtitle: "4 sample exam",
+    route: "exams",
+  },
+  {
+    color: "var(--violet)",
     title: "ORVEL Foundation chapter based tests",
     subtitle: "6 chapters",
     route: "chapterTests",
   },
-  { color: "#E46472", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
+  { color: "var(--rose)", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
 ] as const;
+
+/** Under a chapter's described texts, once any of its sections has been read. */
+export const readNote = (count: { read: number; of: number } | undefined) =>
+  count && count.read > 0 ? `read ${count.read} of ${count.of} sections` : undefined;
 
 export function HomePage() {
   const nav = useNavigator();
@@ -55,6 +72,10 @@ export function HomePage() {
     (dataSource) => dataSource.getAttemptCount(),
     [],
   );
+  const { data: reading, reload: recountReading } = useLoad(
+    async (dataSource) => readCounts(await dataSource.getSectionsRead()),
+    [],
+  );
 
   useLayoutEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen
@@ -68,8 +89,29 @@ export function HomePage() {
   useOnTop(() => {
     recountAttempts();
     recountDue();
+    recountReading();
   });
   const open = (build: () => ReactNode) => void nav.push(build());
+
+  // A tab that reloaded out of a running exam onto a newer version goes back to it.
+  useEffect(() => {
+    const set = takeReopen();
+    if (set) open(() => routes.reopenSet(set.kind, set.setIndex));
+    // Once, as home first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Said once a start: the working copy was gone, so this one starts empty.
+  const [progressNotFound, setProgressNotFound] = useState(
+    () => DataSource.instance.progressNotFound,
+  );
+
+  // A tap on the daily reminder opens the progress screen over whatever is shown.
+  const latestOpen = useRef(open);
+  useEffect(() => {
+    latestOpen.current = open;
+  });
+  useEffect(() => onNoticeTap(() => latestOpen.current(routes.myProgress)), [routes.myProgress]);
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
@@ -83,7 +125,7 @@ export function HomePage() {
             aria-label="Settings"
             onClick={() => open(routes.settings)}
           >
-            <Icon name="menu" size={25} color="#0d253f" />
+            <Icon name="menu" size={25} color="var(--text)" />
           </button>
         </div>
         <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
@@ -100,9 +142,15 @@ export function HomePage() {
             type="button"
             key={chapter.id ?? i}
             className={styles.chapterRow}
-            onClick={() => void nav.push(routes.chapterContent(i, chapter.fullname ?? ""))}
+            onClick={() =>
+              void nav.push(routes.chapterContent(i, chapter.fullname ?? "")).then(recountReading)
+            }
           >
-            <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
+            <TaskColumn
+              title={chapter.name ?? ""}
+              subtitle={chapter.sortDescription ?? ""}
+              note={readNote(reading?.get(i))}
+            />
           </button>
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
@@ -134,6 +182,21 @@ export function HomePage() {
             />
           </button>
         </div>
+        {progressNotFound && (
+          <div className={styles.note} role="status">
+            <p className={styles.noteText}>
+              The progress stored on this device was not found, so Velmora starts afresh. If you
+              made a back-up, you can restore it in Settings, under &quot;Restore progress&quot;.
+            </p>
+            <button
+              type="button"
+              className={styles.noteButton}
+              onClick={() => setProgressNotFound(false)}
+            >
+              OK
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );
@@ -149,7 +212,7 @@ function PracticeTile({ onOpen }: { onOpen: () => void }) {
     <button type="button" className={styles.tile} onClick={onOpen}>
       <ActiveProjects
         // Not the colour of the tiles beside it and above it.
-        color="#7C4DFF"
+        color="var(--violet)"
         title="Practice quiz"
         subtitle={count === undefined ? "\u00a0" : `${count} questions`}
       />

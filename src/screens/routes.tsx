@@ -83,6 +83,8 @@ export interface Routes extends PracticeRoutes, StudyRoutes {
   myProgress(): ReactNode;
   reviewDue(): ReactNode;
   practice(): ReactNode;
+  /** The list of a set, opening that set at once: an exam a reload carried over. */
+  reopenSet(kind: "exam" | "test", index: number): ReactNode;
 }
 
 export const screenRoutes: Routes = {
@@ -102,6 +104,8 @@ export const screenRoutes: Routes = {
   reviewDue: () => <ReviewDue />,
   practice: () => <PracticeSetup />,
   myProgress: () => <MyProgress />,
+  reopenSet: (kind, index) =>
+    kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
   practiceQuiz: (start) => <PracticeQuiz start={start} />,
   drillChoice: (onDrill) => <DrillChoice onDrill={onDrill} />,
 };

@@ -4,12 +4,17 @@
 // answered again.
 import { type ReactNode, useState } from "react";
 import { useCloseSelf } from "@/navigation/navigator_context";
+import { isStorageFull } from "@/platform/storage_full";
+import { saveFailureText } from "./save_failure";
 import styles from "./choice_prompt.module.css";
 
 type Close = () => void;
 
+/** The exam's prompts are teal or blue, its resume offer deep teal, the newer ones deep blue. */
+export type PromptTone = "teal" | "deepTeal" | "plain" | "deep" | "outline" | "danger";
+
 interface Props {
-  /** A heading over the text, as the back-up's prompts have. */
+  /** A heading over the text, as the back-up's prompts have; the text then scrolls. */
   title?: string;
   message: ReactNode;
   /** Without it the prompt has the one answer, as a notice does. */
@@ -18,9 +23,10 @@ interface Props {
   /** By default an answer closes the prompt, whose dialog settles false (left) or true (right). */
   onLeft?: (close: Close) => void;
   onRight?: (close: Close) => void | Promise<unknown>;
-  /** The exam's leave, submit and resume prompts are teal; the rest primary blue. */
-  teal?: boolean;
-  /** What the prompt says when onRight's work fails. */
+  tone?: PromptTone;
+  /** The left answer's, where it differs. */
+  leftTone?: PromptTone;
+  /** What a failed onRight says, a full disk apart; by default that nothing was saved. */
   failure?: string;
   /** Sized to its text; the exam's prompts keep their least height instead. */
   fitted?: boolean;
@@ -33,45 +39,61 @@ export function ChoicePrompt({
   right,
   onLeft,
   onRight,
-  teal,
+  tone = "plain",
+  leftTone = tone,
   failure,
   fitted,
 }: Props) {
   const closeSelf = useCloseSelf();
-  const [failed, setFailed] = useState(false);
-  const tone = teal ? styles.teal : styles.plain;
-  const look = title !== undefined ? styles.titled : fitted ? styles.fitted : styles.fixed;
+  const [failed, setFailed] = useState<{ error: unknown }>();
+  const titled = title !== undefined;
+  const look = titled ? styles.titled : fitted ? styles.fitted : styles.fixed;
   const answerLeft = () => (onLeft ? onLeft(() => closeSelf()) : closeSelf(false));
   const answerRight = () => {
     if (!onRight) return closeSelf(true);
-    setFailed(false);
-    void onRight(() => closeSelf())?.catch(() => setFailed(true));
+    setFailed(undefined);
+    void onRight(() => closeSelf())?.catch((error: unknown) => setFailed({ error }));
   };
+  // A titled prompt's text may scroll, so the keyboard can reach it; its first answer still takes the focus.
+  const first = (b: HTMLButtonElement | null) => {
+    if (titled) b?.setAttribute("autofocus", "");
+  };
+  const said =
+    failed && (failure && !isStorageFull(failed.error) ? failure : saveFailureText(failed.error));
   return (
     <div className={`${styles.prompt} ${look}`}>
-      {title === undefined ? (
-        <p className={styles.message}>{message}</p>
-      ) : (
+      {titled ? (
         <>
           <h2 className={styles.title}>{title}</h2>
-          <div className={styles.body}>{message}</div>
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+          <div className={styles.body} tabIndex={0}>
+            {message}
+          </div>
         </>
+      ) : (
+        <p className={styles.message}>{message}</p>
       )}
-      {failure !== undefined && (
-        // There from the start, so that a screen reader announces the words when they come.
+      {/* With words of its own there from the start, so that a screen reader reads them out when they come. */}
+      {(failure !== undefined || failed) && (
         <p role="alert" className={styles.failure}>
-          {failed ? failure : ""}
+          {said || ""}
         </p>
       )}
       <div className={styles.buttons}>
         {left !== undefined && (
-          <button type="button" className={`${styles.button} ${tone}`} onClick={answerLeft}>
+          <button
+            type="button"
+            ref={first}
+            className={`${styles.button} ${styles[leftTone]}`}
+            onClick={answerLeft}
+          >
             {left}
           </button>
         )}
         <button
           type="button"
-          className={`${styles.button} ${styles.bold} ${tone}`}
+          ref={left === undefined ? first : undefined}
+          className={`${styles.button} ${styles.bold} ${styles[tone]}`}
           onClick={answerRight}
         >
           {right}
@@ -81,20 +103,22 @@ export function ChoicePrompt({
   );
 }
 
-/** A prompt's plain button on its own, e.g. a dialog's Close. */
+/** A prompt's blue button on its own, e.g. a dialog's Close. */
 export function PromptButton({
   children,
   onClick,
+  tone = "plain",
   className = "",
 }: {
   children: ReactNode;
   onClick: () => void;
+  tone?: PromptTone;
   className?: string;
 }) {
   return (
     <button
       type="button"
-      className={`${styles.button} ${styles.plain} ${className}`}
+      className={`${styles.button} ${styles[tone]} ${className}`}
       onClick={onClick}
     >
       {children}
