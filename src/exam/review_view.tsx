@@ -3,7 +3,8 @@
 // explanation.
 import { useState } from "react";
 import { useLoad } from "@/navigation/load";
-import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
+import type { Source } from "@/data/vocabulary";
+import { characterOf, type DataSource } from "@/screens/connect_database";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
@@ -19,7 +20,7 @@ import styles from "./review_view.module.css";
 interface Props {
   title: string;
   /** Whose questions these are, for their notes and syllabus section. */
-  source: QuestionSource;
+  source: Source;
   load: (dataSource: DataSource) => Promise<Question[]>;
   startIndex?: number;
   /** Controls for index i of n loaded questions. */

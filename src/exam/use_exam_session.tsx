@@ -9,7 +9,7 @@ import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
 import { formatTime, secondsLeft } from "./countdown";
-import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
+import { answeredCount, type Draft, readDraft, storedDraft } from "./draft";
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
@@ -70,14 +70,17 @@ export function useExamSession(
     const questions = await kind.questions(dataSource, index);
     clock.current.questionCount = questions.length;
     startClock();
-    return { questions, draft: await keptDraft(questions.length) };
+    return { questions, draft: await keptDraft(dataSource, questions.length) };
   }
   /** The set's draft if it still fits; one that does not is dropped. A failed read means none. */
-  async function keptDraft(questionCount: number): Promise<Draft | undefined> {
-    const row = await drafts.load(kind.source, index).catch((e: unknown) => logFailure(e));
+  async function keptDraft(
+    dataSource: DataSource,
+    questionCount: number,
+  ): Promise<Draft | undefined> {
+    const row = await dataSource.getDraft(kind.source, index).catch((e: unknown) => logFailure(e));
     if (!row) return undefined;
     const draft = readDraft(row, questionCount);
-    if (!draft) void drafts.remove(kind.source, index).catch(logFailure);
+    if (!draft) void dataSource.deleteDraft(kind.source, index).catch(logFailure);
     return draft;
   }
   const { data: loaded } = useLoad(createDatabase, [kind, index]);
@@ -104,7 +107,7 @@ export function useExamSession(
       if (end === 0 || ended.current || submitting.current) return;
       const now = Date.now();
       const draft = draftOf(s, kind.source, index, secondsLeft(end, now), now);
-      drafts.save(draft).catch(logFailure);
+      DataSource.instance.saveDraft(storedDraft(draft)).catch(logFailure);
     },
     [kind, index],
   );
@@ -121,7 +124,7 @@ export function useExamSession(
   };
   const dropDraft = useCallback(() => {
     ended.current = true;
-    drafts.remove(kind.source, index).catch(logFailure);
+    DataSource.instance.deleteDraft(kind.source, index).catch(logFailure);
   }, [kind, index]);
 
   // A reload, a switch to another app or the system ending this one: each
@@ -302,7 +305,7 @@ export function useExamSession(
           answered={answeredCount(draft)}
           timeLeft={formatTime(draft.secondsLeft)}
           onStartAgain={(close) => {
-            drafts.remove(kind.source, index).catch(logFailure);
+            DataSource.instance.deleteDraft(kind.source, index).catch(logFailure);
             close();
             showStartPopup();
           }}

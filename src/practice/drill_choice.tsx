@@ -2,7 +2,7 @@
 import { useCloseSelf } from "@/exam/prompts";
 import { useLoad } from "@/navigation/load";
 import { setTitle } from "./plan";
-import { usePracticeStore } from "./store_context";
+import { wrongAnswers } from "./practice_data";
 import styles from "./practice.module.css";
 
 const SETS = [
@@ -16,15 +16,14 @@ interface Props {
 
 export function DrillChoice({ onDrill }: Props) {
   const close = useCloseSelf();
-  const store = usePracticeStore();
-  const { data } = useLoad(async () => {
+  const { data } = useLoad(async (ds) => {
     const found: { source: "exam" | "test"; set: number; count: number }[] = [];
     for (const s of SETS) {
-      const count = (await store.wrongAnswers(s.source, s.set)).length;
+      const count = (await wrongAnswers(ds, s.source, s.set)).length;
       if (count > 0) found.push({ ...s, count });
     }
     return found;
-  }, [store]);
+  }, []);
 
   return (
     <div className={styles.choiceDialog}>

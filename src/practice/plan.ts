@@ -1,8 +1,10 @@
 // What a quiz screen is opened with, and how it turns into questions.
 import { chapterTest, sampleExam } from "@/exam/kinds";
+import type { DataSource } from "@/screens/connect_database";
+import type { QuizOrigin } from "./attempt";
 import { drawQuiz, type QuizItem, quizOf, type QuizSetup, type Random } from "./draw";
+import { practiceQuestions, wrongAnswers } from "./practice_data";
 import { keyOf, type QuestionKey } from "./questions";
-import type { PracticeStore, QuizOrigin } from "./store";
 
 export type QuizStart =
   /** Drawn on the setup screen, which showed how many matched. */
@@ -30,7 +32,7 @@ export function drillTitle(source: "exam" | "test", set: number): string {
 
 export async function planQuiz(
   start: QuizStart,
-  store: PracticeStore,
+  ds: DataSource,
   random: Random = Math.random,
 ): Promise<QuizPlan> {
   switch (start.kind) {
@@ -43,8 +45,8 @@ export async function planQuiz(
       };
     case "drill": {
       const [all, wrong] = [
-        await store.questions(),
-        await store.wrongAnswers(start.source, start.set),
+        await practiceQuestions(ds),
+        await wrongAnswers(ds, start.source, start.set),
       ];
       return {
         title: drillTitle(start.source, start.set),
@@ -56,7 +58,7 @@ export async function planQuiz(
     case "list":
       return {
         title: start.title ?? "Practice quiz",
-        items: quizOf(await store.questions(), start.questions, random),
+        items: quizOf(await practiceQuestions(ds), start.questions, random),
         origin: { mode: "list" },
         timer: false,
       };
@@ -64,9 +66,9 @@ export async function planQuiz(
 }
 
 /** What the setup screen needs: every question and which were answered right. */
-export async function setupData(store: PracticeStore) {
-  const questions = await store.questions();
-  const right = new Set((await store.answeredRight()).map(keyOf));
+export async function setupData(ds: DataSource) {
+  const questions = await practiceQuestions(ds);
+  const right = new Set((await ds.getAnsweredRight()).map(keyOf));
   return { questions, right };
 }
 

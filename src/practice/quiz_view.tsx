@@ -3,17 +3,18 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { DataSource } from "@/screens/connect_database";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TitleBar } from "@/widgets/title_bar";
+import { attemptOf } from "./attempt";
 import type { QuizItem } from "./draw";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
+import { saveAttempt } from "./practice_data";
 import { PracticePrompt } from "./prompt";
 import { QuestionView } from "./question_view";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
-import { attemptOf } from "./store";
-import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
 
 /** What the result screen shows. */
@@ -34,8 +35,7 @@ export const SECONDS_PER_QUESTION = 60;
 export function QuizView({ start, resultScreen }: Props) {
   const nav = useNavigator();
   const entry = useEntry();
-  const store = usePracticeStore();
-  const { data: plan } = useLoad(() => planQuiz(start, store), [start, store]);
+  const { data: plan } = useLoad((ds) => planQuiz(start, ds), [start]);
 
   const [state, setState] = useState<QuizState>(() => startQuiz(0));
   const [stateOf, setStateOf] = useState<QuizPlan | undefined>(undefined);
@@ -77,14 +77,14 @@ export function QuizView({ start, resultScreen }: Props) {
     saving.current = true;
     const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, Date.now());
     try {
-      await store.saveAttempt(attempt);
+      await saveAttempt(DataSource.instance, attempt);
     } catch (e) {
       saving.current = false;
       throw e;
     }
     if (nav.popThrough(entry))
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
-  }, [store, nav, entry, resultScreen]);
+  }, [nav, entry, resultScreen]);
 
   const finishPrompt = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;

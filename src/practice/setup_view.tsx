@@ -7,8 +7,8 @@ import { useNavigator } from "@/navigation/navigator_context";
 import { TitleBar } from "@/widgets/title_bar";
 import { DEFAULT_SETUP, matching, matchMessage, type QuizSetup, SIZES } from "./draw";
 import { drawn, type QuizStart, setupData } from "./plan";
+import { chapterNames } from "./practice_data";
 import { CHAPTERS, type KLevel, LEVELS } from "./questions";
-import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
 
 interface Props {
@@ -19,12 +19,11 @@ const startLabel = (n: number) => `Start ${n} ${n === 1 ? "question" : "question
 
 export function SetupView({ quizScreen }: Props) {
   const nav = useNavigator();
-  const store = usePracticeStore();
   const ids = useId();
-  const { data, reload } = useLoad(async () => {
-    const names = await store.chapterNames();
-    return { names, ...(await setupData(store)) };
-  }, [store]);
+  const { data, reload } = useLoad(async (ds) => {
+    const names = await chapterNames(ds);
+    return { names, ...(await setupData(ds)) };
+  }, []);
   const [setup, setSetup] = useState<QuizSetup>(DEFAULT_SETUP);
   const count = data ? matching(data.questions, setup, data.right).length : undefined;
   const change = (update: Partial<QuizSetup>) => setSetup((s) => ({ ...s, ...update }));

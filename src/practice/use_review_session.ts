@@ -6,14 +6,19 @@ import { logFailure, useLoad } from "@/navigation/load";
 import type { DataSource, Glossary } from "@/screens/connect_database";
 import { type DueCard, dueCount, nextDueCard, nextReviewAt } from "./due";
 import { readReview, rememberIncludeAll } from "./review_deck";
-import { createScheduler, dueAfterEach, rate, type Scheduler } from "./schedule";
-import { type ScheduledCard, type ScheduleStore, scheduleStoreOf } from "./schedule_store";
+import {
+  createScheduler,
+  dueAfterEach,
+  rate,
+  type ScheduledCard,
+  type Scheduler,
+} from "./schedule";
 
 interface Loaded {
   includeAll: boolean;
   deck: readonly Glossary[];
   cards: ReadonlyMap<number, ScheduledCard>;
-  store: ScheduleStore;
+  dataSource: DataSource;
   scheduler: Scheduler;
   at: number;
 }
@@ -44,11 +49,10 @@ export function useReviewSession(clock: () => number): ReviewSession {
   const [choice, setChoice] = useState<boolean | undefined>(undefined);
 
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
-    const store = scheduleStoreOf(dataSource);
     const { includeAll, deck, cards } = await readReview(dataSource, choice);
     const scheduler = await createScheduler();
     const byTerm = new Map(cards.map((c) => [c.termId, c]));
-    return { includeAll, deck, cards: byTerm, store, scheduler, at: clock() };
+    return { includeAll, deck, cards: byTerm, dataSource, scheduler, at: clock() };
   }
   const { data } = useLoad(createDatabase, [choice]);
 
@@ -91,7 +95,8 @@ export function useReviewSession(clock: () => number): ReviewSession {
     setRated((m) => new Map(m).set(next.termId, next));
     setPicked({ from: data, at: now });
     // Not awaited: the next card follows at once, and the database keeps the order of writes.
-    data.store.save(next).catch(logFailure);
+    const { termId, keyWord, card, due } = next;
+    data.dataSource.updateCardSchedule(termId, keyWord, card, due).catch(logFailure);
   };
 
   const setIncludeAll = (on: boolean) => {

@@ -1,33 +1,11 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
-import type { AttemptCounts } from "@/screens/connect_database";
+import type { AttemptAnswer, AttemptRecord, QuestionRef, SetKind } from "@/data/vocabulary";
 import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
-import {
-  type AnsweredEvent,
-  type ChapterReadiness,
-  type QuestionRef,
-  readiness,
-} from "./readiness";
+import { type AnsweredEvent, type ChapterReadiness, readiness } from "./readiness";
 
-export type AttemptKind = "exam" | "test" | "practice";
-
-export interface AttemptRecord extends AttemptCounts {
-  id: number;
-  kind: AttemptKind;
-  /** Exam or chapter-test number; undefined for practice. */
-  setIndex?: number;
-  passed: boolean;
-}
-
-export interface AttemptAnswer {
-  attemptId: number;
-  position: number;
-  source: QuestionRef["source"];
-  questionId: number;
-  choosen?: number;
-  result?: number;
-}
+export type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/data/vocabulary";
 
 export interface KeywordMark {
   /** 0-based chapter of the flash-card keyword. */
@@ -36,7 +14,7 @@ export interface KeywordMark {
 }
 
 export interface SetProgress {
-  kind: "exam" | "test";
+  kind: SetKind;
   index: number;
   title: string;
   attempts: AttemptRecord[];
@@ -56,7 +34,7 @@ export interface ProgressData {
   empty: boolean;
 }
 
-export const setTitle = (kind: "exam" | "test", index: number) =>
+export const setTitle = (kind: SetKind, index: number) =>
   `${kind === "exam" ? "Exam" : "Chapter"} #0${index + 1}`;
 
 export const percentOf = (a: Pick<AttemptRecord, "right" | "total">) =>
@@ -84,7 +62,7 @@ export function progressData(input: {
   }
 
   const byTime = [...attempts].sort((a, b) => a.finishedAt - b.finishedAt);
-  const setOf = (kind: "exam" | "test", index: number): SetProgress => {
+  const setOf = (kind: SetKind, index: number): SetProgress => {
     const own = byTime.filter((a) => a.kind === kind && a.setIndex === index);
     const best = own.reduce<AttemptRecord | undefined>(
       (b, a) => (!b || percentOf(a) > percentOf(b) ? a : b),
