@@ -2,6 +2,7 @@
 // a learner (or support) can read it, with a checksum so a damaged or edited
 // file is refused before anything is replaced.
 import type { ProgressTables } from "@/data/vocabulary";
+import { sha256Hex } from "@/platform/sha256";
 
 export type { Cell, ProgressTables } from "@/data/vocabulary";
 
@@ -91,10 +92,7 @@ export const BACKUP_MESSAGES = {
   empty: "This back-up holds no progress.",
 } as const;
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
-}
+const sha256 = (text: string) => sha256Hex(new TextEncoder().encode(text));
 
 /** The checksummed part, serialised the same way on every device. */
 const body = (b: Omit<Backup, "checksum">) =>
