@@ -2,8 +2,8 @@
 // chosen option selected, the correct one green, a wrong choice red, and the
 // explanation.
 import { useState } from "react";
-import { useLoad } from "@/navigation/load";
 import type { Source } from "@/data/vocabulary";
+import { useLoad } from "@/navigation/load";
 import { characterOf, type DataSource } from "@/screens/connect_database";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";

@@ -1,9 +1,9 @@
 // Beside a review's explanation: why the option the learner chose is wrong,
 // and the syllabus section the question tests, one tap away.
+import type { Source } from "@/data/vocabulary";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { ChapterDetailPage } from "@/screens/chapter_detail_page";
-import type { Source } from "@/data/vocabulary";
 import type { ChapterOverview, DataSource, OptionNote } from "@/screens/connect_database";
 import type { Question } from "./scoring";
 import styles from "./study_aids.module.css";

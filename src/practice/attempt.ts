@@ -1,5 +1,6 @@
 // A finished practice quiz as the history keeps it: its tallies, how it came
 // about, and each answer by the stored option number.
+import type { SetKind } from "@/data/vocabulary";
 import type { QuizItem, QuizSetup } from "./draw";
 import type { Source } from "./questions";
 import { passedQuiz, resultOf, tallies } from "./quiz";
@@ -7,7 +8,7 @@ import { passedQuiz, resultOf, tallies } from "./quiz";
 /** How a quiz came about; stored as the attempt's details. */
 export type QuizOrigin =
   | ({ mode: "setup" } & QuizSetup)
-  | { mode: "drill"; source: "exam" | "test"; set: number }
+  | { mode: "drill"; source: SetKind; set: number }
   | { mode: "list" };
 
 export interface AttemptAnswer {

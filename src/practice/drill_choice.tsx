@@ -1,4 +1,5 @@
 // The sets with wrong answers at their last submission, each opening a drill.
+import type { SetKind } from "@/data/vocabulary";
 import { useCloseSelf } from "@/exam/prompts";
 import { useLoad } from "@/navigation/load";
 import { setTitle } from "./plan";
@@ -11,13 +12,13 @@ const SETS = [
 ];
 
 interface Props {
-  onDrill: (source: "exam" | "test", set: number) => void;
+  onDrill: (source: SetKind, set: number) => void;
 }
 
 export function DrillChoice({ onDrill }: Props) {
   const close = useCloseSelf();
   const { data } = useLoad(async (ds) => {
-    const found: { source: "exam" | "test"; set: number; count: number }[] = [];
+    const found: { source: SetKind; set: number; count: number }[] = [];
     for (const s of SETS) {
       const count = (await wrongAnswers(ds, s.source, s.set)).length;
       if (count > 0) found.push({ ...s, count });

@@ -1,4 +1,5 @@
 // What a quiz screen is opened with, and how it turns into questions.
+import type { SetKind } from "@/data/vocabulary";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { DataSource } from "@/screens/connect_database";
 import type { QuizOrigin } from "./attempt";
@@ -10,7 +11,7 @@ export type QuizStart =
   /** Drawn on the setup screen, which showed how many matched. */
   | { kind: "drawn"; setup: QuizSetup; items: readonly QuizItem[] }
   /** The questions stored wrong in one sample exam or chapter test. */
-  | { kind: "drill"; source: "exam" | "test"; set: number }
+  | { kind: "drill"; source: SetKind; set: number }
   /** Any questions, e.g. those flagged in past attempts. */
   | { kind: "list"; questions: readonly QuestionKey[]; title?: string };
 
@@ -22,11 +23,11 @@ export interface QuizPlan {
 }
 
 /** "Exam #03", "Chapter #02", as their lists name them. */
-export function setTitle(source: "exam" | "test", set: number): string {
+export function setTitle(source: SetKind, set: number): string {
   return (source === "exam" ? sampleExam : chapterTest).title(set);
 }
 
-export function drillTitle(source: "exam" | "test", set: number): string {
+export function drillTitle(source: SetKind, set: number): string {
   return `Drill: ${setTitle(source, set)}`;
 }
 

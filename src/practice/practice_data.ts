@@ -1,8 +1,8 @@
 // What the practice quiz reads and writes, through the one DataSource: the
 // questions of every set and the bank, what was answered right or wrong, and
 // the finished attempts.
-import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { SetKind } from "@/data/vocabulary";
+import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { DataSource, PracticeQuestionRecord } from "@/screens/connect_database";
 import type { PracticeAttempt } from "./attempt";
 import { isLevel, isSource, type PracticeQuestion, type QuestionKey } from "./questions";
