@@ -54,6 +54,24 @@ export interface StoredDraft {
   readonly updatedAt: number;
 }
 
+/** The practice quiz in progress as its row holds it: the lists as JSON text. */
+export interface StoredPracticeDraft {
+  readonly title: string;
+  /** JSON: how the quiz came about and whether it is timed. */
+  readonly details: string;
+  /** JSON: [source, questionId, shown order] by position. */
+  readonly items: string;
+  /** JSON: option 1 to 4 or null by position. */
+  readonly answers: string;
+  /** JSON: checked positions. */
+  readonly checked: string;
+  readonly position: number;
+  /** ms spent on the quiz so far. */
+  readonly msUsed: number;
+  /** ms since the epoch. */
+  readonly updatedAt: number;
+}
+
 // ------------------------------------------------------------ history
 
 /** What AppAttempts holds of every finished attempt, whatever its kind. */
@@ -84,6 +102,8 @@ export interface AttemptAnswer {
   questionId: number;
   choosen?: number;
   result?: number;
+  /** The learner flagged it to come back to. */
+  flagged?: boolean;
 }
 
 /** A question's stored answer: the option chosen and whether it was right. */

@@ -1,6 +1,13 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
-import type { AttemptAnswer, AttemptRecord, QuestionRef, SetKind } from "@/data/vocabulary";
+import {
+  type AttemptAnswer,
+  type AttemptRecord,
+  keyOf,
+  type QuestionKey,
+  type QuestionRef,
+  type SetKind,
+} from "@/data/vocabulary";
 import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
 import { type AnsweredEvent, type ChapterReadiness, readiness } from "./readiness";
@@ -30,6 +37,8 @@ export interface ProgressData {
   cardsKnown: number;
   cardsTotal: number;
   practiceAttempts: AttemptRecord[];
+  /** Each question flagged in any attempt, once, if the content still has it. */
+  flagged: QuestionKey[];
   /** Nothing answered, attempted or marked yet. */
   empty: boolean;
 }
@@ -62,14 +71,7 @@ export function progressData(input: {
   }
 
   const byTime = [...attempts].sort((a, b) => a.finishedAt - b.finishedAt);
-  const setOf = (kind: SetKind, index: number): SetProgress => {
-    const own = byTime.filter((a) => a.kind === kind && a.setIndex === index);
-    const best = own.reduce<AttemptRecord | undefined>(
-      (b, a) => (!b || percentOf(a) > percentOf(b) ? a : b),
-      undefined,
-    );
-    return { kind, index, title: setTitle(kind, index), attempts: own, best, latest: own.at(-1) };
-  };
+  const setOf = (kind: SetKind, index: number) => setProgressOf(byTime, kind, index);
   const sets = [
     ...Array.from({ length: exams }, (_, i) => setOf("exam", i)),
     ...Array.from({ length: tests }, (_, i) => setOf("test", i)),
@@ -87,6 +89,13 @@ export function progressData(input: {
     return { chapterId, known: own.filter((k) => k.known).length, total: own.length };
   });
   const cardsKnown = cards.reduce((n, c) => n + c.known, 0);
+  const known = new Set(questions.map(keyOf));
+  const flagged = new Map<string, QuestionKey>();
+  for (const a of answers) {
+    const key = keyOf(a);
+    if (a.flagged && known.has(key) && !flagged.has(key))
+      flagged.set(key, { source: a.source, questionId: a.questionId });
+  }
   const ready = readiness(questions, events, stored, chapters);
   return {
     readiness: ready,
@@ -96,8 +105,25 @@ export function progressData(input: {
     cardsKnown,
     cardsTotal: keywords.length,
     practiceAttempts: byTime.filter((a) => a.kind === "practice"),
+    flagged: [...flagged.values()],
     empty: attempts.length === 0 && cardsKnown === 0 && ready.every((r) => r.answered === 0),
   };
+}
+
+/** One set's attempts, oldest first, with its best and its latest. */
+export function setProgressOf(
+  attempts: readonly AttemptRecord[],
+  kind: SetKind,
+  index: number,
+): SetProgress {
+  const own = attempts
+    .filter((a) => a.kind === kind && a.setIndex === index)
+    .sort((a, b) => a.finishedAt - b.finishedAt);
+  const best = own.reduce<AttemptRecord | undefined>(
+    (b, a) => (!b || percentOf(a) > percentOf(b) ? a : b),
+    undefined,
+  );
+  return { kind, index, title: setTitle(kind, index), attempts: own, best, latest: own.at(-1) };
 }
 
 // ------------------------------------------------------------ texts

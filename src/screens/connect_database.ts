@@ -10,9 +10,18 @@ import { HistoryStore } from "@/data/stores/history";
 import { PracticeStore } from "@/data/stores/practice";
 import { ScheduleStore } from "@/data/stores/schedule";
 import { SetsStore } from "@/data/stores/sets";
-import type { AnswerRow, DraftKind, SetKind, Source, StoredDraft } from "@/data/vocabulary";
-import type { PracticeAnswerRow, PracticeAttemptRow } from "@/data/vocabulary";
-import type { ProgressTables, Submission } from "@/data/vocabulary";
+import type {
+  AnswerRow,
+  DraftKind,
+  PracticeAnswerRow,
+  PracticeAttemptRow,
+  ProgressTables,
+  SetKind,
+  Source,
+  StoredDraft,
+  StoredPracticeDraft,
+  Submission,
+} from "@/data/vocabulary";
 import type { Connection } from "@/platform/sqlite/connection";
 
 export {
@@ -148,6 +157,9 @@ export class DataSource {
   getDraft = (kind: DraftKind, setIndex: number) => this.drafts.getDraft(kind, setIndex);
   saveDraft = (draft: StoredDraft) => this.drafts.saveDraft(draft);
   deleteDraft = (kind: DraftKind, setIndex: number) => this.drafts.deleteDraft(kind, setIndex);
+  getPracticeDraft = () => this.drafts.getPracticeDraft();
+  savePracticeDraft = (draft: StoredPracticeDraft) => this.drafts.savePracticeDraft(draft);
+  deletePracticeDraft = () => this.drafts.deletePracticeDraft();
 
   // ------------------------------------------------------------ practice
   private readonly practice = new PracticeStore(this.data);
@@ -163,6 +175,8 @@ export class DataSource {
   getAttempts = () => this.history.getAttempts();
   getAttemptCount = () => this.history.getAttemptCount();
   getAttemptAnswers = (attemptId?: number) => this.history.getAttemptAnswers(attemptId);
+  getLatestFlagged = (kind: SetKind, setIndex: number) =>
+    this.history.getLatestFlagged(kind, setIndex);
   getQuestionRefs = () => this.history.getQuestionRefs();
 
   // ------------------------------------------------------------ review schedule

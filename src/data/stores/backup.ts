@@ -13,6 +13,7 @@ const RESET_STEPS: readonly Step[] = (
     "attemptAnswersClear",
     "attemptsClear",
     "draftsClear",
+    "practiceDraftDelete",
     "cardScheduleClear",
   ] as const
 ).map((update) => ({ update, args: [] }));

@@ -10,6 +10,7 @@ import {
   type AttemptRow,
   isSource,
   type QuestionRef,
+  type SetKind,
   type Submission,
 } from "../vocabulary";
 import { draftDeleteStep } from "./drafts";
@@ -51,6 +52,7 @@ function attemptAnswerFromRow(r: Row): AttemptAnswer[] {
       questionId: int(r, t, "questionId") ?? 0,
       choosen: int(r, t, "choosen"),
       result: int(r, t, "result"),
+      flagged: int(r, t, "flagged") === 1,
     },
   ];
 }
@@ -130,6 +132,16 @@ export class HistoryStore {
         ? await this.data.read(attemptAnswerFromRow, "attemptAnswers")
         : await this.data.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
     return rows.flat();
+  }
+
+  /** The questions flagged in the newest attempt of a set: the flags of its last submission. */
+  async getLatestFlagged(kind: SetKind, setIndex: number): Promise<number[]> {
+    const ids = await this.data.read(
+      (r) => int(r, "AppAttemptAnswers", "questionId") ?? [],
+      "latestAttemptFlagged",
+      [kind, setIndex],
+    );
+    return ids.flat();
   }
 
   /** The chapter of every question of the sets and the practice bank. */

@@ -3,6 +3,7 @@
 import type { Access } from "../access";
 import { PracticeQuestionRecord } from "../app_records";
 import { int, type Row, text } from "../records";
+import { PRACTICE_DRAFT_DELETE } from "./drafts";
 import {
   isSource,
   type PracticeAnswerRow,
@@ -38,7 +39,11 @@ export class PracticeStore {
     return (await this.data.read(questionKeyFromRow, "questionsAnsweredRight")).flat();
   }
 
-  /** The attempt and its answers in one transaction; the sets' own tables are never touched. */
+  /**
+   * The attempt and its answers in one transaction, the quiz's draft removed
+   * with them: a finished quiz is never offered for resuming, a failed finish
+   * keeps it. The sets' own tables are never touched.
+   */
   insertPracticeAttempt(
     attempt: PracticeAttemptRow,
     answers: readonly PracticeAnswerRow[],
@@ -62,6 +67,7 @@ export class PracticeStore {
         update: "practiceAttemptAnswer" as const,
         args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
       })),
+      PRACTICE_DRAFT_DELETE,
     ]);
   }
 }

@@ -1,5 +1,6 @@
 // The practice quiz's questions and attempts over plain arrays: serve() puts
 // them in the place of a data source's practice operations.
+import type { StoredPracticeDraft } from "@/data/vocabulary";
 import type { PracticeAttempt, QuizOrigin } from "@/practice/attempt";
 import type { PracticeQuestion, QuestionKey } from "@/practice/questions";
 import {
@@ -33,6 +34,7 @@ const recordOf = (q: PracticeQuestion) =>
 
 export class MemoryPracticeStore {
   readonly attempts: PracticeAttempt[] = [];
+  draft: StoredPracticeDraft | undefined;
   /** Set to make the next attempt's write fail, as a full disk would. */
   failNextSave = false;
 
@@ -70,7 +72,11 @@ export class MemoryPracticeStore {
         details: JSON.parse(row.details) as QuizOrigin,
         answers: answers as PracticeAttempt["answers"],
       });
+      this.draft = undefined;
     };
+    ds.getPracticeDraft = async () => this.draft;
+    ds.savePracticeDraft = async (draft) => void (this.draft = draft);
+    ds.deletePracticeDraft = async () => void (this.draft = undefined);
     return ds;
   }
 }
