@@ -63,7 +63,7 @@ test("from home through the chapter list and an outline into a chapter's section
   }
   await expect(page.getByRole("button", { name: "Next section" })).toHaveCount(0);
   await page.getByRole("button", { name: "Previous section" }).click();
-  await expect(title(page)).toHaveText(headingNames[3]!);
+  await expect(title(page)).toHaveText(headingNames.at(-2)!);
 
   const axe = await new AxeBuilder({ page })
     // The outline's blue headings keep the app's own colour.
