@@ -81,9 +81,10 @@ export class AppDraft implements StoredDraft {
     readonly position: number,
     readonly secondsLeft: number,
     readonly updatedAt: number,
+    readonly msLeft?: number,
   ) {}
 
-  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  /** Every column but msLeft is NOT NULL: a missing value fails the read like a wrong type. */
   static fromRow(r: Row): AppDraft {
     const t = "AppDrafts";
     const i = (column: string) => required(int(r, t, column), t, column, "int");
@@ -96,6 +97,7 @@ export class AppDraft implements StoredDraft {
       i("position"),
       i("secondsLeft"),
       i("updatedAt"),
+      int(r, t, "msLeft"),
     );
   }
 }

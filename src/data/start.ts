@@ -23,7 +23,11 @@ const devLog = (what: string, e: unknown) => {
  * tab holds the database (database_lock.ts), so only the holder copies or
  * refreshes; a second tab waits with its notice until it is handed over.
  */
-export async function openWorkingCopy(platform: DataPlatform): Promise<OpenedDatabase> {
+export async function openWorkingCopy(
+  platform: DataPlatform,
+  /** Told, before the copy is made, whether one had been made before: the progress is then gone. */
+  noCopy: (progressLost: boolean) => void,
+): Promise<OpenedDatabase> {
   const flagged = platform.getPreference(HAS_CREATE_DATA).catch(() => undefined);
   const opening = platform.openDatabase(DATABASE_NAME);
   // With no flag this is most likely a first start: the asset downloads
@@ -34,6 +38,7 @@ export async function openWorkingCopy(platform: DataPlatform): Promise<OpenedDat
   let opened = await opening;
   let refreshed: number | undefined;
   if (!opened) {
+    noCopy((await flagged) === true);
     await platform.writeDatabase(DATABASE_NAME, await asset());
     opened = await platform.openDatabase(DATABASE_NAME);
     if (!opened) throw new Error("The copied database does not open");

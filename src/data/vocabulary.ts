@@ -50,8 +50,11 @@ export interface StoredDraft {
   readonly answers: string;
   readonly flags: string;
   readonly position: number;
+  /** Rounded up: what rows held before msLeft, and all an older build reads. */
   readonly secondsLeft: number;
   readonly updatedAt: number;
+  /** Absent from older rows (and restored back-ups), which hold whole seconds only. */
+  readonly msLeft?: number;
 }
 
 /** The practice quiz in progress as its row holds it: the lists as JSON text. */

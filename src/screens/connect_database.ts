@@ -80,6 +80,8 @@ export class DataSource {
   database: Connection | undefined;
   /** The content version of the open working copy; a back-up records it. */
   contentVersion = 0;
+  /** This start found no working copy though one had been made: the progress on this device is gone. */
+  progressNotFound = false;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
   private readonly pending: Promise<DataPlatform>;
@@ -110,7 +112,7 @@ export class DataSource {
   private async open(): Promise<void> {
     const platform = (this.platform = await this.pending);
     try {
-      const opened = await openWorkingCopy(platform);
+      const opened = await openWorkingCopy(platform, (lost) => (this.progressNotFound = lost));
       this.contentVersion = opened.contentVersion;
       this.database = opened.connection;
     } finally {

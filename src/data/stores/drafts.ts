@@ -42,7 +42,8 @@ export class DraftsStore {
   }
 
   saveDraft(d: StoredDraft): Promise<void> {
-    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    const { kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft } = d;
+    const args = [kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft ?? null];
     return this.data.write({ update: "draftSave", args });
   }
 
