@@ -119,10 +119,10 @@ export function useExamSession(
   const keepDraft = useCallback(
     (s: ExamSession = latest.current.session) => {
       const draft = draftNow(s);
-      if (!draft) return;
+      if (!draft) return undefined;
       // The answers stay on screen and go with the submission; the line says
       // they are not kept should the page end first.
-      DataSource.instance.saveDraft(storedDraft(draft)).then(draftSaved, (e: unknown) => {
+      return DataSource.instance.saveDraft(storedDraft(draft)).then(draftSaved, (e: unknown) => {
         logFailure(e);
         draftFailure(e);
       });
