@@ -1,15 +1,11 @@
 // Beside a review's explanation: why the option the learner chose is wrong,
 // and the syllabus section the question tests, one tap away.
 import type { ReactNode } from "react";
+import type { Source } from "@/data/vocabulary";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { useRoutes } from "@/navigation/routes";
-import type {
-  ChapterOverview,
-  DataSource,
-  OptionNote,
-  QuestionSource,
-} from "@/screens/connect_database";
+import type { ChapterOverview, DataSource, OptionNote } from "@/screens/connect_database";
 import type { Question } from "./scoring";
 import styles from "./study_aids.module.css";
 
@@ -31,7 +27,7 @@ export function StudyAids({
   source,
   question,
 }: {
-  source: QuestionSource;
+  source: Source;
   question: Question | undefined;
 }) {
   const nav = useNavigator();

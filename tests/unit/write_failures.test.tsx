@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { scheduleStoreOf } from "@/practice/schedule_store";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
 import { ReviewDue } from "@/screens/review_due";
@@ -9,6 +8,7 @@ import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { failingWrites, openDataSource, storageFull } from "./support/database";
 import { examDb, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { scheduleStoreOf } from "./support/schedule";
 
 const FULL =
   "Velmora could not save: your device's storage is full. Free some space and try again.";
