@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
 import { homeShown, pageIdle } from "@/navigation/after_start";
+import { systemClock } from "@/navigation/clock";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
 import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/look";
 import { registerOffline } from "@/platform/offline";
@@ -36,7 +37,7 @@ export function startApp(): void {
     .then(() => {
       if (remindersAvailable())
         void import("@/screens/reminder_refresh").then((m) =>
-          m.keepRemindersFresh(DataSource.instance, Date.now),
+          m.keepRemindersFresh(DataSource.instance, systemClock),
         );
     })
     .then(pageIdle)

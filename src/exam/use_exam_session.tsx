@@ -2,6 +2,7 @@
 // prompts it opens, the draft that lets an interrupted attempt go on, and the
 // submission that stores the answers.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useClock } from "@/navigation/clock";
 import { logFailure, useLoad } from "@/navigation/load";
 import type { Entry } from "@/navigation/navigator";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
@@ -51,18 +52,22 @@ export function useExamSession(
 ) {
   const nav = useNavigator();
   const entry = useEntry();
+  const time = useClock();
   const [started, setStarted] = useState(false);
   /** When the countdown runs out, ms since the epoch; 0 until it runs. */
   const [deadline, setDeadline] = useState(0);
   // The same, for handlers and the load: set at once, not at the next render.
   const clock = useRef({ started: false, deadline: 0, questionCount: 0 });
   /** The countdown runs from the start, or from the questions' arrival if that came later. */
-  const startClock = useCallback((msLeft?: number) => {
-    const c = clock.current;
-    if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
-    c.deadline = Date.now() + (msLeft ?? examSeconds(c.questionCount) * 1000);
-    setDeadline(c.deadline);
-  }, []);
+  const startClock = useCallback(
+    (msLeft?: number) => {
+      const c = clock.current;
+      if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
+      c.deadline = time() + (msLeft ?? examSeconds(c.questionCount) * 1000);
+      setDeadline(c.deadline);
+    },
+    [time],
+  );
   const submitting = useRef(false);
   const { failed: draftFailed, report: draftFailure, clear: draftSaved } = useSaveFailure();
   /** Left or submitted: nothing more is kept of this attempt. */
@@ -110,10 +115,10 @@ export function useExamSession(
     (s: ExamSession = latest.current.session) => {
       const { deadline: end } = clock.current;
       if (end === 0 || ended.current || submitting.current) return undefined;
-      const now = Date.now();
+      const now = time();
       return draftOf(s, kind.source, index, Math.max(0, end - now), now);
     },
-    [kind, index],
+    [kind, index, time],
   );
   useCarriedDraft(draftNow);
   /** Keeps the attempt as it stands, with the time left, in its draft. */
@@ -187,7 +192,7 @@ export function useExamSession(
     submitting.current = true;
     const { questions: qs, session: s } = latest.current;
     try {
-      const finishedAt = Date.now();
+      const finishedAt = time();
       const seconds = examSeconds(qs.length);
       // The time taken before an interruption counts too: the deadline carries it.
       const left = secondsLeft(clock.current.deadline || finishedAt + seconds * 1000, finishedAt);
@@ -220,7 +225,7 @@ export function useExamSession(
     ended.current = true;
     committed.current = true;
     if (!leaveScreen() && prepared.current) nav.remove(prepared.current);
-  }, [kind, index, nav, leaveScreen, prepareResult]);
+  }, [kind, index, nav, leaveScreen, prepareResult, time]);
 
   /** A prompt that may submit; the result is built behind it, and goes if it closes without. */
   const showSubmitPrompt = (prompt: ReactNode, label: string, barrierDismissible = true) => {

@@ -1,6 +1,7 @@
 // The practice quiz: one question at a time, each checkable at once, the
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useClock } from "@/navigation/clock";
 import { logFailure, useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
@@ -36,13 +37,14 @@ export const SECONDS_PER_QUESTION = 60;
 const KEEP_EVERY_MS = 5000;
 
 export function QuizView({ start, resultScreen }: Props) {
+  const clock = useClock();
   const nav = useNavigator();
   const entry = useEntry();
   // The quiz's time runs from its questions' arrival, less what a resumed one had taken.
   const { data: loaded } = useLoad(
     async (ds) => {
       const p = await planQuiz(start, ds);
-      return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
+      return { plan: p, startedAt: clock() - (p.resumed?.msUsed ?? 0) };
     },
     [start],
   );
@@ -72,21 +74,24 @@ export function QuizView({ start, resultScreen }: Props) {
   const startedAt = useRef(0);
 
   /** Keeps the quiz as it stands in its draft, so a reload or a closed app loses nothing. */
-  const keep = useCallback((s: QuizState = latest.current.state) => {
-    const p = latest.current.plan;
-    if (!p || p.items.length === 0 || ended.current || saving.current) return;
-    const now = Date.now();
-    const draft = storedPracticeDraft({
-      title: p.title,
-      origin: p.origin,
-      timer: p.timer,
-      items: p.items,
-      state: s,
-      msUsed: Math.max(0, now - startedAt.current),
-      updatedAt: now,
-    });
-    DataSource.instance.savePracticeDraft(draft).catch(logFailure);
-  }, []);
+  const keep = useCallback(
+    (s: QuizState = latest.current.state) => {
+      const p = latest.current.plan;
+      if (!p || p.items.length === 0 || ended.current || saving.current) return;
+      const now = clock();
+      const draft = storedPracticeDraft({
+        title: p.title,
+        origin: p.origin,
+        timer: p.timer,
+        items: p.items,
+        state: s,
+        msUsed: Math.max(0, now - startedAt.current),
+        updatedAt: now,
+      });
+      DataSource.instance.savePracticeDraft(draft).catch(logFailure);
+    },
+    [clock],
+  );
   const dropDraft = useCallback(() => {
     ended.current = true;
     DataSource.instance.deletePracticeDraft().catch(logFailure);
@@ -145,7 +150,7 @@ export function QuizView({ start, resultScreen }: Props) {
     // A second tap while the attempt is written starts nothing.
     if (!p || saving.current) return;
     saving.current = true;
-    const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, Date.now());
+    const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, clock());
     try {
       await saveAttempt(DataSource.instance, attempt);
     } catch (e) {
@@ -156,7 +161,7 @@ export function QuizView({ start, resultScreen }: Props) {
     ended.current = true;
     if (nav.popThrough(entry))
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
-  }, [nav, entry, resultScreen]);
+  }, [nav, entry, resultScreen, clock]);
 
   const finishPrompt = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;

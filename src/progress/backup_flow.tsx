@@ -2,6 +2,7 @@
 // tells through a dialog on the screen stack, and writes in one transaction.
 // The settings screen loads this file when a row is tapped, so the main
 // bundle does not carry it.
+import type { Clock } from "@/navigation/clock";
 import { logFailure } from "@/navigation/load";
 import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
@@ -67,7 +68,7 @@ function dialogs(nav: Navigator) {
   return { notice, confirm };
 }
 
-export function backUp(nav: Navigator, say: Say): Promise<void> {
+export function backUp(nav: Navigator, say: Say, clock: Clock): Promise<void> {
   const { notice } = dialogs(nav);
   return once(nav, async () => {
     const ds = DataSource.instance;
@@ -86,7 +87,7 @@ export function backUp(nav: Navigator, say: Say): Promise<void> {
       );
       return;
     }
-    const now = new Date();
+    const now = new Date(clock());
     const name = backupFileName(now);
     const outcome = await saveBackupFile(
       name,
@@ -116,7 +117,7 @@ export function holdsText(summary: BackupSummary): string {
     : `${named.slice(0, -1).join(", ")} and ${named.at(-1)}`;
 }
 
-export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
+export function restore(nav: Navigator, say: Say, clock: Clock, file: File): Promise<void> {
   const { notice, confirm } = dialogs(nav);
   return once(nav, async () => {
     const ds = DataSource.instance;
@@ -131,7 +132,7 @@ export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
         createScheduler(),
       ]);
       const problem = valueProblem(backup, {
-        now: Date.now(),
+        now: clock(),
         practiceQuestions: questions.length,
         scheduleProblem: (card, due, now) => scheduleProblem(scheduler, card, due, now),
       });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { SectionReading } from "@/data/stores/reading";
+import { useClock } from "@/navigation/clock";
 import { logFailure, type Show, useLoad } from "@/navigation/load";
 import { useReadingPlace } from "@/progress/reading_place";
 import { MoveBar } from "@/widgets/move_bar";
@@ -46,6 +47,7 @@ function getbottombar(p: number, n: number) {
 
 /** The text of one section, with stepping to the chapter's other sections. */
 export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
+  const clock = useClock();
   const [position, setPosition] = useState(sectionIndex);
   const list = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(() => undefined);
@@ -79,7 +81,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
     stored: shown.reading,
     save: (id, block, readAt) =>
       void DataSource.instance.saveReading(id, block, readAt).catch(logFailure),
-    now: Date.now,
+    now: clock,
   });
 
   const n = sections.length;

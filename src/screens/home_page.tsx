@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { takeReopen } from "@/exam/carry_over";
 import { useLoad } from "@/navigation/load";
+import { useClock } from "@/navigation/clock";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
 import { useRoutes } from "@/navigation/routes";
 import { onNoticeTap } from "@/platform/reminders";
@@ -59,13 +60,14 @@ export const readNote = (count: { read: number; of: number } | undefined) =>
 export function HomePage() {
   const nav = useNavigator();
   const routes = useRoutes<Routes>();
+  const clock = useClock();
   function createDatabase(dataSource: DataSource) {
     return dataSource.chapter();
   }
   // Read during the splash as a rule (home_start.ts), so the first frame has them.
   const { data: chapters = [] } = useLoad(createDatabase, [], homeStartChapters());
   const { data: due, reload: recountDue } = useLoad(
-    (dataSource) => countDue(dataSource, Date.now),
+    (dataSource) => countDue(dataSource, clock),
     [],
   );
   const { data: attempts, reload: recountAttempts } = useLoad(

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { Grade } from "ts-fsrs";
+import { useClock } from "@/navigation/clock";
 import { useNavigator } from "@/navigation/navigator_context";
 import { RatingBar } from "@/practice/rating_bar";
 import { useReviewSession } from "@/practice/use_review_session";
@@ -14,8 +15,9 @@ const nextReviewText = new Intl.DateTimeFormat(undefined, {
 });
 
 /** The flash cards as a spaced review: the due card, rated once turned. */
-export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
+export function ReviewDue() {
   const nav = useNavigator();
+  const clock = useClock();
   const session = useReviewSession(clock);
   const { current } = session;
   const [showBack, setShowBack] = useState(false);

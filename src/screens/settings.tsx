@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useClock } from "@/navigation/clock";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
@@ -17,6 +18,7 @@ const backupFlow = () => import("@/progress/backup_flow");
 /** The settings menu: the information screens, sharing and rating the app, then the progress. */
 export function Settings() {
   const nav = useNavigator();
+  const clock = useClock();
   // A new toast, the same text again included, restarts its time.
   const [toast, setToast] = useState<{ text: string; n: number }>();
   const say = (text: string) => setToast((t) => ({ text, n: (t?.n ?? 0) + 1 }));
@@ -51,7 +53,7 @@ export function Settings() {
     {
       icon: "backup",
       text: "Back up progress",
-      onTap: () => void backupFlow().then((m) => m.backUp(nav, say)),
+      onTap: () => void backupFlow().then((m) => m.backUp(nav, say, clock)),
     },
     { icon: "restore", text: "Restore progress", onTap: () => chooser?.click() },
     {
@@ -84,7 +86,7 @@ export function Settings() {
           const file = e.currentTarget.files?.[0];
           // The same file chosen again is a new choice.
           e.currentTarget.value = "";
-          if (file) void backupFlow().then((m) => m.restore(nav, say, file));
+          if (file) void backupFlow().then((m) => m.restore(nav, say, clock, file));
         }}
       />
       <div className={styles.toastArea} role="status">

@@ -10,6 +10,7 @@ import {
   TEXT_SIZES,
   type TextSize,
 } from "@/platform/look";
+import { useClock } from "@/navigation/clock";
 import { reminderSetting, remindersAvailable } from "@/platform/reminders";
 import { formatTime, parseTime } from "@/progress/reminder";
 import { Icon, type IconName } from "@/widgets/icons";
@@ -119,6 +120,7 @@ const FIRST_TIME = "19:00";
 
 /** The daily reminder: on a phone a switch and a time; on the web, where it comes from. */
 export function ReminderRows({ say }: { say: Say }) {
+  const clock = useClock();
   const switchId = useId();
   const timeId = useId();
   // Undefined: not read yet; null: off.
@@ -149,7 +151,7 @@ export function ReminderRows({ say }: { say: Say }) {
     const was = time;
     setTime(next);
     setBusy(true);
-    setReminder(DataSource.instance, next ?? undefined, Date.now())
+    setReminder(DataSource.instance, next ?? undefined, clock())
       .then((outcome) => {
         if (outcome === "denied") {
           setTime(was);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useClock } from "@/navigation/clock";
 import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "./countdown_time";
 import styles from "./countdown.module.css";
 
@@ -34,8 +35,9 @@ export function CircularCountdown({
   trackColor = "#ffffff",
   label = "Time left",
 }: Props) {
-  const [deadline] = useState(() => given ?? Date.now() + seconds * 1000);
-  const [now, setNow] = useState(() => Date.now());
+  const clock = useClock();
+  const [deadline] = useState(() => given ?? clock() + seconds * 1000);
+  const [now, setNow] = useState(clock);
   const completed = useRef(false);
   const latestOnComplete = useRef(onComplete);
   useEffect(() => {
@@ -46,7 +48,7 @@ export function CircularCountdown({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       clearTimeout(timer);
-      const t = Date.now();
+      const t = clock();
       setNow(t);
       if (t >= deadline) {
         if (!completed.current) {
@@ -64,7 +66,7 @@ export function CircularCountdown({
       clearTimeout(timer);
       document.removeEventListener("visibilitychange", tick);
     };
-  }, [deadline]);
+  }, [deadline, clock]);
 
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;

@@ -61,7 +61,7 @@ it.each(FAILURES)(
     const platform = await poolPlatform();
     const mend = breakStart(platform);
     DataSource.setInstance(new DataSource(platform));
-    renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
+    renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
 
     expect((await screen.findByRole("alert")).textContent).toBe(message);
     expect(screen.getByRole("img", { name: "Velmora" })).toBeTruthy();
@@ -78,7 +78,7 @@ it("shows nothing but the logo while the start is still under way", async () => 
   const platform = await poolPlatform();
   platform.loadAsset = () => new Promise(() => undefined);
   DataSource.setInstance(new DataSource(platform));
-  renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
+  renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
   await new Promise((r) => setTimeout(r, 30));
   expect(screen.queryByRole("alert")).toBeNull();
   expect(screen.queryByRole("button")).toBeNull();

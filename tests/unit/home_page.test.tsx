@@ -57,7 +57,7 @@ describe("HomePage", () => {
         opened.push([i, title]);
         return "outline";
       };
-      const { container } = renderScreen(<HomePage />, {}, { chapterContent });
+      const { container } = renderScreen(<HomePage />, { routes: { chapterContent } });
       await waitFor(() => expect(screen.getAllByText(/^Short /).length).toBe(rows));
       fireEvent.click(screen.getByText(`Short ${rows - 1}`));
       expect(opened).toEqual([[rows - 1, `Full ${rows - 1}`]]);
@@ -82,7 +82,7 @@ describe("HomePage", () => {
 
   it("keeps its tiles working when the chapters cannot be read", async () => {
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
-    const { nav } = renderScreen(<HomePage />, {}, { glossary: () => "glossary" });
+    const { nav } = renderScreen(<HomePage />, { routes: { glossary: () => "glossary" } });
     fireEvent.click(screen.getByText("ORVEL Glossary"));
     await waitFor(() => expect(nav.depth).toBe(2));
   });

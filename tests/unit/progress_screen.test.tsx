@@ -157,7 +157,7 @@ describe("the home screen's progress tile", () => {
   it("comes after the five, says where to start, then counts attempts when a screen closes", async () => {
     const db = await examDb();
     const ds = openDataSource(db);
-    const { nav } = renderScreen(<HomePage />, {}, { exams: () => "exams" });
+    const { nav } = renderScreen(<HomePage />, { routes: { exams: () => "exams" } });
     const tile = await screen.findByRole("button", { name: /^My progress/ });
     await waitFor(() => expect(tile.textContent).toBe("My progressStart here"));
     const tiles = tile.parentElement!.querySelectorAll("button");

@@ -41,8 +41,8 @@ async function open(rows: ScheduledCard[] = []) {
   const ds = openDataSource(await workingCopy(fixtureDb(glossaryFixture)));
   const store = scheduleStoreOf(ds);
   for (const r of rows) await store.save(r);
-  const view = renderScreen(<div>home</div>);
-  act(() => void view.nav.push(<ReviewDue clock={clock} />));
+  const view = renderScreen(<div>home</div>, { clock });
+  act(() => void view.nav.push(<ReviewDue />));
   return { ds, store, ...view };
 }
 
@@ -137,7 +137,7 @@ describe("ReviewDue", () => {
 describe("the home tile", () => {
   it("counts the day's new keywords, and counts again when the review is closed", async () => {
     const ds = openDataSource(await workingCopy(contentDb()));
-    const { nav } = renderScreen(<HomePage />, {}, { reviewDue: () => "review" });
+    const { nav } = renderScreen(<HomePage />, { routes: { reviewDue: () => "review" } });
     await screen.findByText(`${NEW_CARDS_PER_DAY} due today`);
     const [a, b] = await ds.getglossarykeyword(-1);
     fireEvent.click(screen.getByText("Review due"));

@@ -56,8 +56,8 @@ describe.each([
 
   it("a rating keeps the card, turned, for another try; once stored the next card follows", async () => {
     const { ds, state } = await open();
-    const view = renderScreen(<div>home</div>);
-    act(() => void view.nav.push(<ReviewDue clock={() => 1_767_600_000_000} />));
+    const view = renderScreen(<div>home</div>, { clock: () => 1_767_600_000_000 });
+    act(() => void view.nav.push(<ReviewDue />));
     const card = () => screen.getByRole("button", { name: /Recall what it means|Rate it below/ });
     await waitFor(() => expect(screen.getByText(/^\d+ due$/)).toBeTruthy());
     fireEvent.click(card());
