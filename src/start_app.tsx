@@ -6,6 +6,7 @@ import { MyApp } from "@/app";
 import { homeShown, pageIdle } from "@/navigation/after_start";
 import { systemClock } from "@/navigation/clock";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
+import { logFailure } from "@/platform/log";
 import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/look";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
@@ -36,11 +37,14 @@ export function startApp(): void {
     // The reminders' reads and the scheduler's code come after home, on a phone only.
     .then(() => {
       if (remindersAvailable())
-        void import("@/screens/reminder_refresh").then((m) =>
-          m.keepRemindersFresh(DataSource.instance, systemClock),
-        );
+        import("@/screens/reminder_refresh")
+          .then((m) => m.keepRemindersFresh(DataSource.instance, systemClock))
+          // The reminder set at the last change stays; the next start refreshes it.
+          .catch(logFailure);
     })
     .then(pageIdle)
     .then(registerOffline)
-    .catch(() => undefined);
+    // A screen whose code did not come ahead loads it when opened, and the
+    // next start registers the worker again: nothing to ask of the learner.
+    .catch(logFailure);
 }

@@ -3,7 +3,8 @@
 // submission that stores the answers.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useClock } from "@/navigation/clock";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import type { Entry } from "@/navigation/navigator";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { holdUpdate } from "@/platform/app_update";

@@ -2,7 +2,8 @@
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useClock } from "@/navigation/clock";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
 import { ChoicePrompt } from "@/widgets/choice_prompt";

@@ -3,7 +3,7 @@
 // The settings screen loads this file when a row is tapped, so the main
 // bundle does not carry it.
 import type { Clock } from "@/navigation/clock";
-import { logFailure } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { SectionReading } from "@/data/stores/reading";
 import { useClock } from "@/navigation/clock";
-import { logFailure, type Show, useLoad } from "@/navigation/load";
+import { type Show, useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useReadingPlace } from "@/progress/reading_place";
 import { MoveBar } from "@/widgets/move_bar";
 import { offeredMoves, READER_MOVES } from "@/widgets/moves";

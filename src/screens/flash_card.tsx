@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";

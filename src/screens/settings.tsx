@@ -13,7 +13,10 @@ import { LookRows, ReminderRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
-const backupFlow = () => import("@/progress/backup_flow");
+type BackupFlow = typeof import("@/progress/backup_flow");
+
+/** Said when the back-up's code, loaded at the first tap, does not come. */
+export const FLOW_NOT_LOADED = "This could not be opened just now. Please try again.";
 
 /** The settings menu: the information screens, sharing and rating the app, then the progress. */
 export function Settings() {
@@ -30,6 +33,11 @@ export function Settings() {
     const id = setTimeout(() => setToast(undefined), TOAST_MS);
     return () => clearTimeout(id);
   }, [toast]);
+
+  // Offline with the code not yet cached, or a newer version's files in
+  // place of this one's: said, and the next tap loads it again.
+  const withFlow = (run: (flow: BackupFlow) => Promise<void>) =>
+    void import("@/progress/backup_flow").then(run, () => say(FLOW_NOT_LOADED));
 
   const share = () => {
     // The share sheet takes it from here; only the web's clipboard fallback says anything.
@@ -53,13 +61,13 @@ export function Settings() {
     {
       icon: "backup",
       text: "Back up progress",
-      onTap: () => void backupFlow().then((m) => m.backUp(nav, say, clock)),
+      onTap: () => withFlow((m) => m.backUp(nav, say, clock)),
     },
     { icon: "restore", text: "Restore progress", onTap: () => chooser?.click() },
     {
       icon: "deleteForever",
       text: "Reset progress",
-      onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
+      onTap: () => withFlow((m) => m.reset(nav, say)),
     },
   ];
 
@@ -86,7 +94,7 @@ export function Settings() {
           const file = e.currentTarget.files?.[0];
           // The same file chosen again is a new choice.
           e.currentTarget.value = "";
-          if (file) void backupFlow().then((m) => m.restore(nav, say, clock, file));
+          if (file) withFlow((m) => m.restore(nav, say, clock, file));
         }}
       />
       <div className={styles.toastArea} role="status">
