@@ -14,6 +14,7 @@ import { followSystemTextSize } from "@/platform/text_size";
 import { remindersAvailable } from "@/platform/reminders";
 import { DataSource } from "@/screens/connect_database";
 import { prefetchHomeRoutes } from "@/screens/routes";
+import { RootErrorBoundary } from "@/widgets/root_error_boundary";
 
 export function startApp(): void {
   void setSystemBars(shownTheme(currentLook()));
@@ -23,7 +24,9 @@ export function startApp(): void {
   const root = document.getElementById("root")!;
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <RootErrorBoundary>
+        <MyApp />
+      </RootErrorBoundary>
     </StrictMode>,
   );
   hideLaunchScreenWhenDrawn(root);
