@@ -19,6 +19,7 @@ import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
 import { saveAttempt } from "./practice_data";
 import { QuestionView } from "./question_view";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
+import parts from "@/theme/question_screen.module.css";
 import styles from "./practice.module.css";
 
 /** What the result screen shows. */
@@ -242,7 +243,7 @@ export function QuizView({ start, resultScreen }: Props) {
   return (
     <div className={styles.screen}>
       <TitleBar title={plan?.title ?? "Practice quiz"} />
-      <main className={styles.body}>
+      <main className={parts.body}>
         <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`} ref={panel}>
           {!plan && <p className={styles.message}>Loading...</p>}
           {plan && items.length === 0 && (
@@ -279,7 +280,7 @@ export function QuizView({ start, resultScreen }: Props) {
           )}
         </div>
         {plan?.timer && items.length > 0 && deadline !== undefined && (
-          <div className={styles.timer}>
+          <div className={parts.timer}>
             <CircularCountdown
               seconds={items.length * SECONDS_PER_QUESTION}
               deadline={deadline}
@@ -294,8 +295,8 @@ export function QuizView({ start, resultScreen }: Props) {
         moves={quizMoves(state.index, items.length)}
         onMove={onMove}
         icons={{ previous: "arrowBack", next: "arrowForward" }}
-        className={styles.bottomBar}
-        controlClassName={styles.barButton}
+        className={parts.bottomBar}
+        controlClassName={parts.barButton}
         hidden={items.length === 0}
       />
     </div>

@@ -4,6 +4,7 @@ import { useClock } from "@/navigation/clock";
 import { type Show, useLoad } from "@/navigation/load";
 import { logFailure } from "@/platform/log";
 import { useReadingPlace } from "@/progress/reading_place";
+import { CARD_COLOURS } from "@/theme/palette";
 import { MoveBar } from "@/widgets/move_bar";
 import { offeredMoves, READER_MOVES } from "@/widgets/moves";
 import { scrollToTop } from "@/widgets/scroll_to_top";
@@ -18,16 +19,7 @@ interface Props {
   sectionIndex: number;
 }
 
-const palette = [
-  "var(--card-cream)",
-  "var(--card-pink)",
-  "var(--card-sage)",
-  "var(--card-sky)",
-  "var(--blue)",
-  "var(--rose)",
-  "var(--teal)",
-  "var(--card-sage)",
-];
+const palette = CARD_COLOURS;
 
 interface Shown {
   /** The chapter's sections, known before the shown one's text arrives. */
@@ -125,8 +117,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
               step(position - 1, controls.length > 1)
             : step(position + 1, true)
         }
-        className={styles.bar}
-        controlClassName={styles.control}
+        round
         collapsed={n === 1}
       />
     </div>

@@ -6,6 +6,7 @@ import { RatingBar } from "@/practice/rating_bar";
 import { useReviewSession } from "@/practice/use_review_session";
 import { FlipCard } from "@/widgets/flip_card";
 import { SaveFailure } from "@/widgets/save_failure";
+import { Switch } from "@/widgets/switch";
 import { TitleBar } from "@/widgets/title_bar";
 import styles from "./review_due.module.css";
 
@@ -97,19 +98,14 @@ export function ReviewDue() {
             </div>
           )}
           <div className={styles.markRow}>
-            <label className={styles.choice}>
-              All glossary terms
-              <input
-                type="checkbox"
-                role="switch"
-                className={styles.switch}
-                checked={session.includeAll}
-                onChange={(e) => {
-                  turnToFront();
-                  session.setIncludeAll(e.target.checked);
-                }}
-              />
-            </label>
+            <Switch
+              label="All glossary terms"
+              checked={session.includeAll}
+              onChange={(all) => {
+                turnToFront();
+                session.setIncludeAll(all);
+              }}
+            />
             <span className={styles.counter}>{session.loaded ? `${session.dueNow} due` : ""}</span>
           </div>
           <SaveFailure failed={session.failed} />

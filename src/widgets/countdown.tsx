@@ -72,6 +72,8 @@ export function CircularCountdown({
   const c = 2 * Math.PI * r;
   const left = fractionLeft(deadline, now, seconds);
   const centre = size / 2;
+  // The track and the time left: one circle drawn twice.
+  const ring = { cx: centre, cy: centre, r, fill: "none", strokeWidth };
   return (
     <div
       className={styles.countdown}
@@ -80,23 +82,12 @@ export function CircularCountdown({
       style={{ width: size, height: size }}
     >
       <svg width={size} height={size} aria-hidden="true" className={styles.ring}>
-        <circle
-          cx={centre}
-          cy={centre}
-          r={r}
-          fill="none"
-          stroke={trackColor}
-          strokeWidth={strokeWidth}
-        />
+        <circle {...ring} stroke={trackColor} />
         {left > 0 && (
           // Mirrored so the arc runs anticlockwise from the top.
           <circle
-            cx={centre}
-            cy={centre}
-            r={r}
-            fill="none"
+            {...ring}
             stroke={color}
-            strokeWidth={strokeWidth}
             strokeDasharray={`${c} ${c}`}
             strokeDashoffset={c * (1 - left)}
             transform={`translate(${size} 0) scale(-1 1) rotate(-90 ${centre} ${centre})`}
