@@ -1,5 +1,7 @@
 // The content database as the app uses it: one record type per table, and the
 // one DataSource through which every screen reads and writes.
+import { type SearchKind, searchEverything } from "@/data/stores/search";
+import * as study from "@/data/stores/study";
 import { AssetError, type AssetRecord, checkAsset } from "@/platform/database_asset";
 import type {
   Connection,
@@ -847,6 +849,45 @@ export class DataSource {
         { update: "practiceDraftDelete", args: [] },
       ]),
     );
+  }
+
+  // ------------------------------------------- search and the study plan
+
+  /** The search index's groups for the learner's words; with a kind, that group whole. */
+  searchEverything(text: string, kind?: SearchKind) {
+    return searchEverything(this.db(), text, kind);
+  }
+
+  getPracticeQuestion(source: QuestionSource, id: number): Promise<PracticeQuestionRecord[]> {
+    return this.read(PracticeQuestionRecord.fromRow, "practiceQuestion", [source, id]);
+  }
+
+  getSectionOutline() {
+    return study.sectionOutline(this.db());
+  }
+
+  getSectionsRead() {
+    return study.sectionsRead(this.db());
+  }
+
+  getStudyValue(key: string) {
+    return study.studyValue(this.db(), key);
+  }
+
+  setStudyValue(key: string, value: string | undefined): Promise<void> {
+    return this.wrote(study.setStudyValue(this.db(), key, value));
+  }
+
+  getStudyDays() {
+    return study.studyDays(this.db());
+  }
+
+  saveStudyDay(day: study.StoredStudyDay): Promise<void> {
+    return this.wrote(study.saveStudyDay(this.db(), day));
+  }
+
+  getAnsweredByChapter(from: number, to: number) {
+    return study.answeredByChapter(this.db(), from, to);
   }
 
   // ------------------------------------------------ progress and history

@@ -26,6 +26,15 @@ export const MIGRATIONS: readonly string[] = [
   -- The practice quiz in progress, at most one, so a reload or the system ending the app loses nothing.
   CREATE TABLE AppPracticeDraft (slot INTEGER PRIMARY KEY CHECK (slot = 0), title TEXT NOT NULL, details TEXT NOT NULL /* JSON: how the quiz came about, whether timed */, items TEXT NOT NULL /* JSON: [source, questionId, shown order] by position */, answers TEXT NOT NULL /* JSON: option 1-4 or null by position */, checked TEXT NOT NULL /* JSON: checked positions */, position INTEGER NOT NULL, msUsed INTEGER NOT NULL /* time spent on it so far */, updatedAt INTEGER NOT NULL) WITHOUT ROWID;
   `,
+  // 3
+  `
+  -- How far the reader got in each section: the last block shown, by its place in the section.
+  CREATE TABLE AppSectionRead (chapterId INTEGER /* 0-based */, section INTEGER /* place in the chapter, 0-based */, lastBlock INTEGER /* place in the section, 0-based */, readAt INTEGER /* ms since epoch */, PRIMARY KEY (chapterId, section));
+  -- The learner's study settings by key, e.g. 'examDay' = '2027-04-01'.
+  CREATE TABLE AppStudy (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  -- Each day's plan as it stood when the day's first look at it made it, and whether it was done.
+  CREATE TABLE AppStudyDays (day TEXT PRIMARY KEY /* '2027-01-04', the learner's own calendar */, plan TEXT NOT NULL /* JSON */, done INTEGER NOT NULL DEFAULT 0) WITHOUT ROWID;
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";
