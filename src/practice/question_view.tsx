@@ -23,6 +23,8 @@ interface Props {
   onChoose?: (position: number) => void;
   /** The verdict line, for the quiz to move focus to once Check has gone. */
   verdictRef?: Ref<HTMLParagraphElement>;
+  /** In place of "Question n of m". */
+  heading?: string;
 }
 
 /** The item as the option rows read it: q1 to q4 in the shown order. */
@@ -43,6 +45,7 @@ export function QuestionView({
   revealed,
   onChoose,
   verdictRef,
+  heading,
 }: Props) {
   const q = item.question;
   const position = positionOf(item, answer);
@@ -55,7 +58,11 @@ export function QuestionView({
   const right = answer === q.a1;
   return (
     <>
-      <TaskContainer title={`Question ${number} of ${count}`} text={q.questions} color="#FFE4C7" />
+      <TaskContainer
+        title={heading ?? `Question ${number} of ${count}`}
+        text={q.questions}
+        color="#FFE4C7"
+      />
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
       {q.figure ? <QuestionFigure figure={q.figure} /> : null}
       <OptionRows

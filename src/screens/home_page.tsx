@@ -4,6 +4,8 @@ import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
+import { daysLeftText, readExamDay } from "@/progress/exam_day";
+import { dayOf } from "@/progress/study_plan";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
@@ -53,6 +55,10 @@ const MyProgress = lazyScreen(
   () => import("./my_progress").then((m) => m.MyProgress),
   titled("My progress"),
 );
+const SearchEverything = lazyScreen(
+  () => import("./search_everything").then((m) => m.SearchEverything),
+  titled("Search everything"),
+);
 
 /**
  * Fetches the code of every screen home opens, so each opens in one frame:
@@ -72,6 +78,7 @@ export async function prefetchHomeRoutes(): Promise<void> {
       MyProgress,
       ReviewDue,
       Settings,
+      SearchEverything,
     ].map((screen) => () => screen.prefetch()),
     prefetchPractice,
     () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
@@ -95,6 +102,7 @@ export const homeRoutes: {
   myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
   practice?: () => ReactNode;
+  search?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -109,6 +117,7 @@ export const homeRoutes: {
   reviewDue: () => <ReviewDue />,
   practice: practiceSetupScreen,
   myProgress: () => <MyProgress />,
+  search: () => <SearchEverything />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
@@ -117,12 +126,17 @@ const REVIEW_TILE_COLOR = "#309397";
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
 const PROGRESS_TILE_COLOR = "#673AB7";
 
-export const progressSubtitle = (attempts: number | undefined) =>
-  attempts === undefined
+/** Last of the study tiles, in the blue of a tile no neighbour has. */
+const SEARCH_TILE_COLOR = "#6488E4";
+
+/** With an exam day ahead, the days left; else the attempts so far. */
+export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>
+  daysLeft ??
+  (attempts === undefined
     ? "\u00a0"
     : attempts === 0
       ? "Start here"
-      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`);
 
 const TILES = [
   { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
@@ -152,6 +166,10 @@ export function HomePage() {
     (dataSource) => dataSource.getAttemptCount(),
     [],
   );
+  const { data: exam, reload: rereadExamDay } = useLoad(async (dataSource) => {
+    const { day } = await readExamDay(dataSource);
+    return { daysLeft: day && daysLeftText(dayOf(Date.now()), day) };
+  }, []);
 
   useLayoutEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen
@@ -165,6 +183,7 @@ export function HomePage() {
   useOnTop(() => {
     recountAttempts();
     recountDue();
+    rereadExamDay();
   });
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());
@@ -228,7 +247,7 @@ export function HomePage() {
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
-              subtitle={progressSubtitle(attempts)}
+              subtitle={progressSubtitle(attempts, exam?.daysLeft)}
             />
           </button>
           <PracticeTile onOpen={() => open(homeRoutes.practice)} />
@@ -237,6 +256,13 @@ export function HomePage() {
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
+            />
+          </button>
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.search)}>
+            <ActiveProjects
+              color={SEARCH_TILE_COLOR}
+              title="Search everything"
+              subtitle="Find any word"
             />
           </button>
         </div>

@@ -13,13 +13,14 @@ const PRACTICE_POOL = `QuestionMeta m JOIN (
   ) q ON q.source = m.source AND q.id = m.questionId`;
 
 /**
- * Every row of the search index that matches, with the match marked in its
- * title and body: U+E000 before and U+E001 after (private characters no
- * content holds, so the page splits on them and never parses markup), and
- * its bm25 score, a title's match weighing three times a body's.
+ * Every row of the search index that matches, with the matches marked in its
+ * whole title and in a stretch of its body: U+E000 before and U+E001 after
+ * (private characters no content holds, so the page splits on them and never
+ * parses markup), and its bm25 score, a title's match weighing three times a
+ * body's.
  */
 const SEARCH_HITS = `SELECT rowid AS id, kind, source, chapter, section, ref, context,
-    snippet(SearchIndex, 0, char(57344), char(57345), '…', 24) AS title,
+    highlight(SearchIndex, 0, char(57344), char(57345)) AS title,
     snippet(SearchIndex, 1, char(57344), char(57345), '…', 16) AS body,
     bm25(SearchIndex, 3.0, 1.0) AS score
   FROM SearchIndex WHERE SearchIndex MATCH ?`;
