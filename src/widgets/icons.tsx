@@ -13,6 +13,7 @@ import ChevronRight from "@material-design-icons/svg/filled/chevron_right.svg?re
 import Close from "@material-design-icons/svg/filled/close.svg?react";
 import DeleteForever from "@material-design-icons/svg/filled/delete_forever.svg?react";
 import DoneAll from "@material-design-icons/svg/filled/done_all.svg?react";
+import Event from "@material-design-icons/svg/filled/event.svg?react";
 import Flag from "@material-design-icons/svg/filled/flag.svg?react";
 import FormatListBulleted from "@material-design-icons/svg/filled/format_list_bulleted.svg?react";
 import Info from "@material-design-icons/svg/filled/info.svg?react";
@@ -43,6 +44,7 @@ export const icons = {
   close: Close,
   deleteForever: DeleteForever,
   doneAll: DoneAll,
+  event: Event,
   flag: Flag,
   listBulleted: FormatListBulleted,
   info: Info,
