@@ -1,10 +1,11 @@
 // Search everything: one field, and the hits grouped by kind (the syllabus,
 // the glossary, the questions), each group with its count and its best hits
 // first. A hit opens where it was found; the screen says how.
-import { type FormEvent, useId, useRef } from "react";
+import { type FormEvent, useEffect, useId, useRef } from "react";
 import { flushSync } from "react-dom";
 import { type SearchGroup, type SearchHit, type SearchKind } from "@/data/stores/search";
 import { useLoad } from "@/navigation/load";
+import { DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
 import { TitleBar } from "@/widgets/title_bar";
 import { Marked } from "./marked";
@@ -18,12 +19,20 @@ interface Results {
   groups?: SearchGroup[];
 }
 
+const WARM_UP = "test";
+
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
   const field = useRef<HTMLInputElement>(null);
   // Nothing is read until the first search.
   const { data, load } = useLoad<Results>(async () => undefined, []);
+  // While the learner types, a search of a word found everywhere brings the
+  // index into the database's cache and its code up to speed, so that the
+  // first search costs what any later one does.
+  useEffect(() => {
+    DataSource.instance.searchEverything(WARM_UP).catch(() => undefined);
+  }, []);
 
   const search = (text: string) => {
     if (text.trim() === "") return;

@@ -73,7 +73,7 @@ test("one word found in every kind: each group with its count, its best hits mar
     expect(n).toBeGreaterThan(0);
     const region = group(page, name);
     await expect(region.getByRole("heading")).toHaveText(`${name} (${n})`);
-    await expect(region.getByRole("listitem")).toHaveCount(Math.min(n, 10));
+    await expect(region.getByRole("listitem")).toHaveCount(Math.min(n, 5));
     // Every hit shows its match, as a mark of its own.
     for (const item of await region.getByRole("listitem").all())
       await expect(item.locator("mark").first()).toHaveText(/^boundar/i);

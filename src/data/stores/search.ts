@@ -40,7 +40,7 @@ export const MARK_START = "\ue000";
 export const MARK_END = "\ue001";
 
 /** Each kind shows its best few at first, the rest when asked for. */
-export const HITS_PER_KIND = 10;
+export const HITS_PER_KIND = 5;
 const MAX_WORDS = 12;
 const MAX_WORD = 64;
 
@@ -103,8 +103,9 @@ function groupsOf(cells: Cells[]): SearchGroup[] {
     const hit = hitOf(c);
     if (!hit) continue;
     const group = groups.get(hit.place.kind)!;
-    group.total = c.int("total") ?? group.total;
     group.hits.push(hit);
+    // A whole group's rows are all there is of it.
+    group.total = c.int("total") ?? group.hits.length;
   }
   return [...groups.values()];
 }

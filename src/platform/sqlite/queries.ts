@@ -13,17 +13,15 @@ const PRACTICE_POOL = `QuestionMeta m JOIN (
   ) q ON q.source = m.source AND q.id = m.questionId`;
 
 /**
- * Every row of the search index that matches, with the matches marked in its
- * whole title and in a stretch of its body: U+E000 before and U+E001 after
- * (private characters no content holds, so the page splits on them and never
- * parses markup), and its bm25 score, a title's match weighing three times a
- * body's.
+ * The learner's matches marked in a row's whole title and in a stretch of its
+ * body: U+E000 before and U+E001 after, private characters no content holds,
+ * so the page splits on them and never parses markup.
  */
-const SEARCH_HITS = `SELECT rowid AS id, kind, source, chapter, section, ref, context,
-    highlight(SearchIndex, 0, char(57344), char(57345)) AS title,
-    snippet(SearchIndex, 1, char(57344), char(57345), '…', 16) AS body,
-    bm25(SearchIndex, 3.0, 1.0) AS score
-  FROM SearchIndex WHERE SearchIndex MATCH ?`;
+const MARKED = `highlight(SearchIndex, 0, char(57344), char(57345)) AS title,
+    snippet(SearchIndex, 1, char(57344), char(57345), '…', 16) AS body`;
+
+/** bm25 with a title's match weighing three times a body's. */
+const SCORE = "bm25(SearchIndex, 3.0, 1.0)";
 
 export const QUERIES = {
   chapters: "SELECT * FROM Chapters",
@@ -108,16 +106,23 @@ export const QUERIES = {
     WHERE t.finishedAt >= ? AND t.finishedAt < ? AND a.choosen IS NOT NULL
     GROUP BY m.chapterId`,
 
-  /** args: an FTS5 query, rows per kind. Each kind's best rows, with how many match in all. */
-  searchEverything: `SELECT kind, source, chapter, section, ref, context, title, body, total FROM (
-      SELECT *, row_number() OVER (PARTITION BY kind ORDER BY score, id) AS n,
-        count(*) OVER (PARTITION BY kind) AS total
-      FROM (${SEARCH_HITS}))
-    WHERE n <= ? ORDER BY kind, n`,
+  /**
+   * args: an FTS5 query, rows per kind. Each kind's best rows, with how many
+   * match in all. The rows are ranked first and marked after: marking every
+   * match of a common word would cost several times the search.
+   */
+  searchEverything: `WITH ranked AS (
+      SELECT id, n, total FROM (
+        SELECT id, row_number() OVER (PARTITION BY kind ORDER BY score, id) AS n,
+          count(*) OVER (PARTITION BY kind) AS total
+        FROM (SELECT rowid AS id, kind, ${SCORE} AS score FROM SearchIndex WHERE SearchIndex MATCH ?1))
+      WHERE n <= ?2)
+    SELECT s.kind, s.source, s.chapter, s.section, s.ref, s.context, ${MARKED}, r.total
+    FROM ranked r JOIN SearchIndex s ON s.rowid = r.id
+    WHERE SearchIndex MATCH ?1 ORDER BY s.kind, r.n`,
   /** args: an FTS5 query, kind. Every matching row of the kind, best first. */
-  searchKind: `SELECT kind, source, chapter, section, ref, context, title, body,
-      count(*) OVER () AS total
-    FROM (${SEARCH_HITS}) WHERE kind = ? ORDER BY score, id`,
+  searchKind: `SELECT kind, source, chapter, section, ref, context, ${MARKED}
+    FROM SearchIndex WHERE SearchIndex MATCH ? AND kind = ? ORDER BY ${SCORE}, rowid`,
   /** One row, "ok", when the file is sound; otherwise the damage found. */
   integrityCheck: "PRAGMA integrity_check",
 } as const;
