@@ -1,7 +1,7 @@
 // Search everything: one field, and the hits grouped by kind (the syllabus,
 // the glossary, the questions), each group with its count and its best hits
 // first. A hit opens where it was found; the screen says how.
-import { type FormEvent, useEffect, useId, useRef } from "react";
+import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { flushSync } from "react-dom";
 import { type SearchGroup, type SearchHit, type SearchKind } from "@/data/stores/search";
 import { useLoad } from "@/navigation/load";
@@ -64,6 +64,15 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
     search(field.current?.value ?? "");
   };
 
+  // Enter searches at its keydown, as in the glossary: the events that would
+  // follow before the form's submit cost a phone a few milliseconds. A key
+  // that ends a composition is the composer's.
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    search(e.currentTarget.value);
+  };
+
   const total = data?.groups?.reduce((n, g) => n + g.total, 0) ?? 0;
   const status = !data
     ? "Find a word in the syllabus, the glossary and the questions, with their explanations."
@@ -85,6 +94,7 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
             enterKeyHint="search"
             autoCorrect="on"
             spellCheck
+            onKeyDown={onKeyDown}
           />
         </div>
         <button type="submit" className={styles.searchButton} aria-label="Search">
