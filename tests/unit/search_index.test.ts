@@ -11,6 +11,7 @@ import {
   type SearchGroup,
 } from "@/data/stores/search";
 import { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { markedParts } from "@/search/marked";
 import type { DataSource } from "@/screens/connect_database";
 import { openDataSource } from "./support/database";
 
@@ -197,5 +198,34 @@ describe("search everything", () => {
     ]);
     expect(bankId(1, 0)).toBe(2000);
     expect(db.db.selectValue("SELECT ref FROM SearchIndex WHERE source = 'bank'")).toBe(2000);
+  });
+});
+
+describe("a hit's marked text", () => {
+  const [S, E] = [MARK_START, MARK_END];
+  it.each([
+    ["plain", "a <b>bold</b> word", [["a <b>bold</b> word", false]]],
+    [
+      "two matches",
+      `${S}Café${E} and ${S}cafe${E}.`,
+      [
+        ["Café", true],
+        [" and ", false],
+        ["cafe", true],
+        [".", false],
+      ],
+    ],
+    [
+      "a mark left open",
+      `x ${S}y`,
+      [
+        ["x ", false],
+        ["y", false],
+      ],
+    ],
+    ["a stray end", `x${E}y`, [["xy", false]]],
+    ["an empty match", `${S}${E}z`, [["z", false]]],
+  ])("splits %s into text and matches", (_, text, parts) => {
+    expect(markedParts(text).map((p) => [p.text, p.match])).toEqual(parts);
   });
 });
