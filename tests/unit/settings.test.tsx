@@ -45,6 +45,7 @@ describe("Settings", () => {
       "Back up progress",
       "Restore progress",
       "Reset progress",
+      "Exam date",
     ]);
     fireEvent.click(container.querySelector("img")!);
     expect(nav.depth).toBe(1);
