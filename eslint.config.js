@@ -5,11 +5,11 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 // Imports in src/ run one way: screens -> features -> widgets -> navigation
-// -> data -> platform, the features (exam, practice, progress) reaching one
+// -> data -> platform, the features (exam, practice, progress, search) reaching one
 // another through their entry modules only. DataSource keeps its documented
 // place in src/screens/ but is the data layer's facade, open to all.
 // scripts/check-imports.ts fails on any circle, import() calls included.
-const FEATURES = ["exam", "practice", "progress"];
+const FEATURES = ["exam", "practice", "progress", "search"];
 
 /** No import of these folders of src/ from the files of one folder, bar the allowed modules. */
 function boundary(folder, banned, allowed, message) {

@@ -12,6 +12,8 @@ export interface PracticeRoutes {
   practiceQuiz(start: QuizStart): ReactNode;
   /** The prompt listing the sets with wrong answers; a tap calls onDrill. */
   drillChoice(onDrill: (source: "exam" | "test", set: number) => void): ReactNode;
+  /** One question to answer and check on its own; nothing of it is stored. */
+  practiceQuestion(question: QuestionKey, title: string): ReactNode;
 }
 
 export interface PracticeStart {

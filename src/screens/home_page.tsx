@@ -7,6 +7,8 @@ import { useRoutes } from "@/navigation/routes";
 import { onNoticeTap } from "@/platform/reminders";
 import { countDue } from "@/practice/review_deck";
 import { readCounts } from "@/data/stores/reading";
+import { daysLeftText, readExamDay } from "@/progress/exam_day";
+import { dayOf } from "@/progress/study_plan";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { Icon } from "@/widgets/icons";
@@ -23,12 +25,17 @@ const REVIEW_TILE_COLOR = "var(--teal)";
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
 const PROGRESS_TILE_COLOR = "var(--purple)";
 
-export const progressSubtitle = (attempts: number | undefined) =>
-  attempts === undefined
+/** Last of the study tiles, in the blue of a tile no neighbour has. */
+const SEARCH_TILE_COLOR = "#6488E4";
+
+/** With an exam day ahead, the days left; else the attempts so far. */
+export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>
+  daysLeft ??
+  (attempts === undefined
     ? "\u00a0"
     : attempts === 0
       ? "Start here"
-      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`);
 
 const TILES = [
   {
@@ -78,6 +85,10 @@ export function HomePage() {
     async (dataSource) => readCounts(await dataSource.getSectionsRead()),
     [],
   );
+  const { data: exam, reload: rereadExamDay } = useLoad(async (dataSource) => {
+    const { day } = await readExamDay(dataSource);
+    return { daysLeft: day && daysLeftText(dayOf(clock()), day) };
+  }, []);
 
   useLayoutEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen
@@ -92,6 +103,7 @@ export function HomePage() {
     recountAttempts();
     recountDue();
     recountReading();
+    rereadExamDay();
   });
   const open = (build: () => ReactNode) => void nav.push(build());
 
@@ -172,7 +184,7 @@ export function HomePage() {
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
-              subtitle={progressSubtitle(attempts)}
+              subtitle={progressSubtitle(attempts, exam?.daysLeft)}
             />
           </button>
           <PracticeTile onOpen={() => open(routes.practice)} />
@@ -181,6 +193,13 @@ export function HomePage() {
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
+            />
+          </button>
+          <button type="button" className={styles.tile} onClick={() => open(routes.search)}>
+            <ActiveProjects
+              color={SEARCH_TILE_COLOR}
+              title="Search everything"
+              subtitle="Find any word"
             />
           </button>
         </div>

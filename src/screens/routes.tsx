@@ -66,6 +66,14 @@ const PracticeQuiz = lazyScreen(
   () => import("./practice_quiz").then((m) => m.PracticeQuiz),
   withMain("Practice quiz"),
 );
+const PracticeQuestion = lazyScreen(
+  () => import("./practice_question").then((m) => m.PracticeQuestion),
+  withMain("Question"),
+);
+const SearchEverything = lazyScreen(
+  () => import("./search_everything").then((m) => m.SearchEverything),
+  titled("Search everything"),
+);
 const DrillChoice = lazyScreen(
   () => import("./practice_quiz").then((m) => m.PracticeDrillChoice),
   null,
@@ -85,6 +93,7 @@ export interface Routes extends PracticeRoutes, StudyRoutes {
   practice(): ReactNode;
   /** The list of a set, opening that set at once: an exam a reload carried over. */
   reopenSet(kind: "exam" | "test", index: number): ReactNode;
+  search(): ReactNode;
 }
 
 export const screenRoutes: Routes = {
@@ -108,6 +117,8 @@ export const screenRoutes: Routes = {
     kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
   practiceQuiz: (start) => <PracticeQuiz start={start} />,
   drillChoice: (onDrill) => <DrillChoice onDrill={onDrill} />,
+  practiceQuestion: (question, title) => <PracticeQuestion question={question} title={title} />,
+  search: () => <SearchEverything />,
 };
 
 /**
@@ -128,6 +139,7 @@ export async function prefetchHomeRoutes(): Promise<void> {
       MyProgress,
       ReviewDue,
       Settings,
+      SearchEverything,
     ].map((screen) => () => screen.prefetch()),
     () => Promise.all([PracticeSetup.prefetch(), PracticeQuiz.prefetch()]),
     // The reader's section screen, which a review's study link opens, came with the outline.

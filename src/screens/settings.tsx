@@ -3,6 +3,7 @@ import { useClock } from "@/navigation/clock";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
+import { chooseExamDay, dayText } from "@/progress/exam_day_prompt";
 import { Icon, type IconName } from "@/widgets/icons";
 import { InfoHeader } from "@/widgets/info_page";
 import { AboutUs } from "./about_us";
@@ -68,6 +69,14 @@ export function Settings() {
       icon: "deleteForever",
       text: "Reset progress",
       onTap: () => withFlow((m) => m.reset(nav, say)),
+    },
+    {
+      icon: "event",
+      text: "Exam date",
+      onTap: () =>
+        void chooseExamDay(nav, Date.now()).then((chosen) => {
+          if (chosen) say(chosen.day ? `Exam date: ${dayText(chosen.day)}` : "Exam date removed");
+        }),
     },
   ];
 

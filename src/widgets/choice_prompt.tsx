@@ -30,6 +30,10 @@ interface Props {
   failure?: string;
   /** Sized to its text; the exam's prompts keep their least height instead. */
   fitted?: boolean;
+  /** A form whose fields are in the message: Enter, like the right answer, submits it. */
+  form?: boolean;
+  /** The right answer cannot be given yet, e.g. while a field is not filled in right. */
+  rightDisabled?: boolean;
 }
 
 export function ChoicePrompt({
@@ -43,6 +47,8 @@ export function ChoicePrompt({
   leftTone = tone,
   failure,
   fitted,
+  form,
+  rightDisabled,
 }: Props) {
   const closeSelf = useCloseSelf();
   const [failed, setFailed] = useState<{ error: unknown }>();
@@ -54,19 +60,21 @@ export function ChoicePrompt({
     setFailed(undefined);
     void onRight(() => closeSelf())?.catch((error: unknown) => setFailed({ error }));
   };
-  // A titled prompt's text may scroll, so the keyboard can reach it; its first answer still takes the focus.
+  // A titled prompt's text may scroll, so the keyboard can reach it; its
+  // first answer still takes the focus. A form's first field takes it instead.
+  const scrolls = titled && !form;
   const first = (b: HTMLButtonElement | null) => {
-    if (titled) b?.setAttribute("autofocus", "");
+    if (scrolls) b?.setAttribute("autofocus", "");
   };
   const said =
     failed && (failure && !isStorageFull(failed.error) ? failure : saveFailureText(failed.error));
-  return (
-    <div className={`${styles.prompt} ${look}`}>
+  const content = (
+    <>
       {titled ? (
         <>
           <h2 className={styles.title}>{title}</h2>
           {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-          <div className={styles.body} tabIndex={0}>
+          <div className={styles.body} tabIndex={scrolls ? 0 : undefined}>
             {message}
           </div>
         </>
@@ -91,15 +99,30 @@ export function ChoicePrompt({
           </button>
         )}
         <button
-          type="button"
+          type={form ? "submit" : "button"}
           ref={left === undefined ? first : undefined}
           className={`${styles.button} ${styles.bold} ${styles[tone]}`}
-          onClick={answerRight}
+          disabled={rightDisabled}
+          onClick={form ? undefined : answerRight}
         >
           {right}
         </button>
       </div>
-    </div>
+    </>
+  );
+  const className = `${styles.prompt} ${look}`;
+  return form ? (
+    <form
+      className={className}
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!rightDisabled) answerRight();
+      }}
+    >
+      {content}
+    </form>
+  ) : (
+    <div className={className}>{content}</div>
   );
 }
 
