@@ -74,7 +74,7 @@ export function Settings() {
       icon: "event",
       text: "Exam date",
       onTap: () =>
-        void chooseExamDay(nav, Date.now()).then((chosen) => {
+        void chooseExamDay(nav, clock()).then((chosen) => {
           if (chosen) say(chosen.day ? `Exam date: ${dayText(chosen.day)}` : "Exam date removed");
         }),
     },
