@@ -107,11 +107,21 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           {
             label: "List questions",
             icon: "listBulleted",
-            color: "#448AFF",
+            color: "var(--menu-list)",
             onSelect: exam.checklistquestion,
           },
-          { label: "Check answer", icon: "checkCircle", color: "#FF5722", onSelect: exam.reveal },
-          { label: "Submit exam", icon: "doneAll", color: "#8BC34A", onSelect: exam.savedatabase },
+          {
+            label: "Check answer",
+            icon: "checkCircle",
+            color: "var(--menu-check)",
+            onSelect: exam.reveal,
+          },
+          {
+            label: "Submit exam",
+            icon: "doneAll",
+            color: "var(--menu-submit)",
+            onSelect: exam.savedatabase,
+          },
         ]}
       />
     </div>

@@ -107,7 +107,7 @@ function Item({
 } & Pick<Props, "onRead" | "onPractise" | "onCards">) {
   const mark = done && (
     <span className={styles.done}>
-      <Icon name="checkCircle" size={18} color="#2e7d32" />
+      <Icon name="checkCircle" size={18} color="var(--done-mark)" />
       Done
     </span>
   );

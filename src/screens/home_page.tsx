@@ -26,7 +26,7 @@ const REVIEW_TILE_COLOR = "var(--teal)";
 const PROGRESS_TILE_COLOR = "var(--purple)";
 
 /** Last of the study tiles, in the blue of a tile no neighbour has. */
-const SEARCH_TILE_COLOR = "#6488E4";
+const SEARCH_TILE_COLOR = "var(--search-tile)";
 
 /** With an exam day ahead, the days left; else the attempts so far. */
 export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>

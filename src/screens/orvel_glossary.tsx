@@ -195,7 +195,7 @@ export function GlossaryORVEL({ search }: { search?: string } = {}) {
       </div>
       <button type="button" className={styles.searchButton} aria-label="Search" onClick={onButton}>
         <span ref={icon} className={styles.magnifier}>
-          <Icon name="search" size={24} color="#ffffff" />
+          <Icon name="search" size={24} color="var(--on-accent)" />
         </span>
       </button>
     </form>

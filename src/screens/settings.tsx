@@ -128,7 +128,7 @@ function MenuRow({
 }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
-      <Icon name={icon} color="#FF9800" />
+      <Icon name={icon} color="var(--menu-icon)" />
       <span className={styles.rowText}>{children}</span>
     </button>
   );

@@ -46,7 +46,7 @@ export function SettingRow({
 }) {
   return (
     <div className={`${styles.row} ${styles.settingRow}`}>
-      <Icon name={icon} color="#FF9800" />
+      <Icon name={icon} color="var(--menu-icon)" />
       <span className={styles.rowTexts}>
         {id ? (
           <label htmlFor={id} className={styles.rowText}>

@@ -98,7 +98,7 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
           />
         </div>
         <button type="submit" className={styles.searchButton} aria-label="Search">
-          <Icon name="search" size={24} color="#ffffff" />
+          <Icon name="search" size={24} color="var(--on-accent)" />
         </button>
       </form>
       <main className={styles.results} aria-label="Search results">

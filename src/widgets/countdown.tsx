@@ -31,8 +31,8 @@ export function CircularCountdown({
   onComplete,
   size = 60,
   strokeWidth = 3,
-  color = "#F44336",
-  trackColor = "#ffffff",
+  color = "var(--red)",
+  trackColor = "var(--paper)",
   label = "Time left",
 }: Props) {
   const clock = useClock();
@@ -82,12 +82,12 @@ export function CircularCountdown({
       style={{ width: size, height: size }}
     >
       <svg width={size} height={size} aria-hidden="true" className={styles.ring}>
-        <circle {...ring} stroke={trackColor} />
+        <circle {...ring} style={{ stroke: trackColor }} />
         {left > 0 && (
           // Mirrored so the arc runs anticlockwise from the top.
           <circle
             {...ring}
-            stroke={color}
+            style={{ stroke: color }}
             strokeDasharray={`${c} ${c}`}
             strokeDashoffset={c * (1 - left)}
             transform={`translate(${size} 0) scale(-1 1) rotate(-90 ${centre} ${centre})`}
