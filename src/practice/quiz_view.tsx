@@ -6,7 +6,6 @@ import { useLoad } from "@/navigation/load";
 import { logFailure } from "@/platform/log";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
-import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move, MoveSource } from "@/widgets/moves";
@@ -18,6 +17,7 @@ import { storedPracticeDraft } from "./draft";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
 import { saveAttempt } from "./practice_data";
 import { QuestionView } from "./question_view";
+import { finishPrompt, leavePrompt, timeUpPrompt } from "./quiz_prompts";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
 import parts from "@/theme/question_screen.module.css";
 import styles from "./practice.module.css";
@@ -165,43 +165,21 @@ export function QuizView({ start, resultScreen }: Props) {
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
   }, [nav, entry, resultScreen, clock]);
 
-  const finishPrompt = () => {
+  /** The attempt is given up: its draft goes, and the screen. */
+  const leave = useCallback(() => {
+    dropDraft();
+    nav.popThrough(entry);
+  }, [nav, entry, dropDraft]);
+
+  const askToFinish = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;
-    void nav.showDialog(
-      <ChoicePrompt
-        fitted
-        tone="deep"
-        message={
-          open === 0
-            ? "Finish the quiz?"
-            : `${open} ${open === 1 ? "question is" : "questions are"} not answered. Finish the quiz?`
-        }
-        left="Not yet"
-        right="Finish"
-        onLeft={(close) => close()}
-        onRight={finish}
-        failure="The attempt could not be saved. Try again."
-      />,
-      { label: "Finish the quiz" },
-    );
+    void nav.showDialog(finishPrompt(open, finish), { label: "Finish the quiz" });
   };
 
   const onExpired = () => {
     if (saving.current) return;
     void nav.showDialog(
-      <ChoicePrompt
-        fitted
-        tone="deep"
-        message="Time is up."
-        left="Leave"
-        right="See the result"
-        onLeft={() => {
-          dropDraft();
-          nav.popThrough(entry);
-        }}
-        onRight={finish}
-        failure="The attempt could not be saved. Try again."
-      />,
+      timeUpPrompt(leave, finish),
       // Back has nothing to go back to: the time cannot be had again.
       { barrierDismissible: false, label: "Time is up", onBack: () => undefined },
     );
@@ -211,24 +189,10 @@ export function QuizView({ start, resultScreen }: Props) {
     if (saving.current) return false;
     const p = latest.current.plan;
     if (!p || p.items.length === 0) return true;
-    await nav.showDialog(
-      <ChoicePrompt
-        fitted
-        tone="deep"
-        message="Leave the quiz? Its answers are not kept."
-        left="Stay"
-        right="Leave"
-        onLeft={(close) => close()}
-        onRight={() => {
-          dropDraft();
-          nav.popThrough(entry);
-        }}
-      />,
-      { label: "Leave the quiz" },
-    );
+    await nav.showDialog(leavePrompt(leave), { label: "Leave the quiz" });
     // The prompt pops the screen itself.
     return false;
-  }, [nav, entry, dropDraft]);
+  }, [nav, leave]);
   usePopGuard(onWillPop);
 
   const panel = useRef<HTMLDivElement>(null);
@@ -236,7 +200,7 @@ export function QuizView({ start, resultScreen }: Props) {
   const movedBy = useQuestionTurn(state.index, panel, question);
   const onMove = (move: Move, by: MoveSource) => {
     movedBy(by);
-    if (move === "submit") finishPrompt();
+    if (move === "submit") askToFinish();
     else change((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
 
