@@ -50,7 +50,6 @@ export function useExamPrompts(
         message="Have you completed the exam?"
         left="No"
         right="YES"
-        onLeft={(close) => close()}
         onRight={saveresult}
       />,
       "Submit the exam",
@@ -86,7 +85,6 @@ export function useExamPrompts(
         message="Are you sure want to end your exam now?"
         left="Cancel"
         right="Ok, end exam"
-        onLeft={(close) => close()}
         onRight={(close) => {
           leave();
           close();

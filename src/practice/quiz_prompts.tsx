@@ -18,7 +18,6 @@ export function finishPrompt(open: number, finish: () => Promise<void>): ReactNo
       }
       left="Not yet"
       right="Finish"
-      onLeft={(close) => close()}
       onRight={finish}
       failure={NOT_SAVED}
     />
@@ -48,7 +47,6 @@ export function leavePrompt(leave: () => void): ReactNode {
       message="Leave the quiz? Its answers are not kept."
       left="Stay"
       right="Leave"
-      onLeft={(close) => close()}
       onRight={leave}
     />
   );

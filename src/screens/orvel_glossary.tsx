@@ -11,6 +11,7 @@ import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
 import { logFailure } from "@/platform/log";
 import { Icon } from "@/widgets/icons";
+import { SearchInput } from "@/widgets/search_input";
 import { TitleBar } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
 import { prepareTermsLike, termsLike } from "./glossary_like";
@@ -180,18 +181,7 @@ export function GlossaryORVEL({ search }: { search?: string } = {}) {
   const _searchbar = (
     <form className={styles.searchRow} role="search" onSubmit={onSubmit}>
       <div className={styles.fieldBox}>
-        <input
-          ref={field}
-          type="search"
-          className={styles.field}
-          placeholder="Search ..."
-          aria-label="Search terms"
-          enterKeyHint="search"
-          autoCorrect="on"
-          spellCheck
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
+        <SearchInput ref={field} label="Search terms" onChange={onChange} onKeyDown={onKeyDown} />
       </div>
       <button type="button" className={styles.searchButton} aria-label="Search" onClick={onButton}>
         <span ref={icon} className={styles.magnifier}>
