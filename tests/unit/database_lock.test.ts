@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseLock, type LockDeps } from "@/platform/database_lock";
+import { waitFor } from "./support/wait";
 
 type Callback = (lock: { name: string } | null) => unknown;
 
@@ -92,7 +93,7 @@ describe("DatabaseLock hands the database from tab to tab", () => {
 
     const b = tab(locks, bus());
     const bOwned = b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
     await bOwned;
     expect(b.lock.ownership).toBe("owner");
@@ -111,14 +112,14 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     const b = tab(locks, bus());
     b.deps.resume.mockRejectedValueOnce(new Error("handles busy"));
     void b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.deps.resume).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(locks.held).toBe(false));
+    await waitFor(() => expect(b.deps.resume).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(locks.held).toBe(false));
     expect(b.lock.ownership).toBe("elsewhere");
 
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     expect(unhandled).toEqual([]);
   });
 
@@ -132,14 +133,14 @@ describe("DatabaseLock hands the database from tab to tab", () => {
 
     const b = tab(locks, bus());
     void b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
     await new Promise((r) => setTimeout(r, 20));
     expect(a.deps.release).not.toHaveBeenCalled();
     expect(a.lock.ownership).toBe("owner");
 
     startDone();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     expect(a.deps.release).toHaveBeenCalledTimes(1);
   });
 
@@ -154,12 +155,12 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     void b.lock.acquire();
     const c = tab(locks, bus());
     void c.lock.acquire();
-    await vi.waitFor(() => expect(c.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(c.lock.ownership).toBe("elsewhere"));
     // C's request reaches A and B alike; only A holds the database.
     c.lock.useHere();
-    await vi.waitFor(() => expect(c.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(c.lock.ownership).toBe("owner"));
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     bStarted();
     await new Promise((r) => setTimeout(r, 20));
     expect(b.lock.ownership).toBe("owner");

@@ -2,6 +2,7 @@
 // The native launch screen goes once the page has drawn its own splash: its
 // markup in place, its logo decoded and a frame painted; never in the browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { waitFor } from "./support/wait";
 
 const device = vi.hoisted(() => ({ native: true, pluginLoaded: false, hide: vi.fn() }));
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => device.native } }));
@@ -47,7 +48,7 @@ describe("hideLaunchScreenWhenDrawn", () => {
     await frames();
     expect(device.hide).not.toHaveBeenCalled();
     finishDecode();
-    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
     await frames();
     expect(device.hide).toHaveBeenCalledTimes(1);
   });
@@ -59,7 +60,7 @@ describe("hideLaunchScreenWhenDrawn", () => {
     await vi.advanceTimersByTimeAsync(1499);
     expect(device.hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
     finishDecode();
     await vi.advanceTimersByTimeAsync(100);
     expect(device.hide).toHaveBeenCalledTimes(1);

@@ -130,7 +130,7 @@ describe("ReviewDue", () => {
     const { nav } = renderScreen(<div>home</div>);
     act(() => void nav.push(<ReviewDue />));
     await screen.findByRole("status");
-    await waitFor(() => expect(card().textContent).toContain("Test case"), { timeout: 2000 });
+    await waitFor(() => expect(card().textContent).toContain("Test case"));
   });
 });
 
