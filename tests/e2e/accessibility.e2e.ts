@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome, submitExam } from "./support";
+import { back, openCard, openHome, submitExam, top } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -70,9 +70,6 @@ async function expectClean(page: Page, where: string) {
 
 // Short animations, so colours are read at rest without waiting.
 test.use({ reducedMotion: "reduce" });
-
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
 test("home, settings and the information screens", async ({ page }) => {
   await openHome(page);
@@ -160,12 +157,7 @@ test("the lists, a chapter test, its result and review, the wrong answers", asyn
 
   await page.getByText("ORVEL Foundation chapter based tests", { exact: true }).click();
   await expectClean(page, "chapter test list");
-  await expect(async () => {
-    await page.getByRole("button", { name: /Chapter #06/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Chapter #06/);
   await expectClean(page, "start prompt");
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await expectClean(page, "chapter test");
@@ -196,12 +188,7 @@ test("with reduced motion asked for, the ring and the menu are at rest at once",
   await page.waitForTimeout(100);
   expect(await running()).toBe(0);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await page.getByRole("button", { name: "Open exam menu" }).click();
   await page.waitForTimeout(100);
@@ -223,12 +210,7 @@ test("the notice of a second tab", async ({ context }) => {
 test("a question with its figure, and the figure enlarged", async ({ page }) => {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await page.getByRole("button", { name: "Open exam menu" }).click();
   await page.getByRole("button", { name: "List questions" }).click();

@@ -1,15 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { button, dialog, openCard, openHome } from "./support";
 
 const START = new Date("2025-03-01T09:00:00Z");
 const PAUSED = new Date("2025-03-01T10:00:00Z");
 
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 
 /** Taps option k's row, its text included. */
 const choose = (page: Page, k: number) =>
@@ -25,11 +22,7 @@ async function openExam(page: Page, tile: string, card: string, { pause = true }
   await page.clock.install({ time: START });
   await openHome(page);
   await page.getByText(tile, { exact: true }).click();
-  // A card ignores taps until the list's first load has completed.
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(dialog(page, "Start the exam")).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, card);
   await expect(page.getByText("Loading...")).toHaveCount(0);
   if (pause) await page.clock.pauseAt(PAUSED);
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { button, dialog, openCard, openHome } from "./support";
 
 // Two taps on one spot, `gap` ms apart: the second must not act on whatever the
 // first one brought up. The taps carry their own time stamps, as a finger's do,
@@ -29,17 +29,10 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await page.waitForTimeout(400);
 }
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name?: string) =>
-  name ? page.getByRole("dialog", { name }) : page.getByRole("dialog");
-
 async function openStartPrompt(page: Page, card: string) {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(dialog(page, "Start the exam")).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, card);
 }
 
 async function startExam(page: Page, card = "Exam #02") {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { button, openCard, openHome } from "./support";
 
 // The phone's text size reaches the page as the root font size.
 async function textSize(page: Page, percent: number): Promise<void> {
@@ -146,17 +146,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-
 async function startExam(page: Page, card: string) {
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, card);
 }
 
 for (const percent of [130, 150, 200]) {

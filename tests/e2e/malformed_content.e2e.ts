@@ -2,12 +2,7 @@
 // profile: a value of the wrong type in one row, and text that looks like markup.
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
+import { back, button, openCard, openHome, top } from "./support";
 
 /** Uncaught errors and rejections of the page. */
 function watchErrors(page: Page): string[] {
@@ -19,12 +14,7 @@ function watchErrors(page: Page): string[] {
 /** Opens a card that may ignore taps until its list has loaded, then starts the exam. */
 async function startExam(page: Page, tile: string, card: RegExp) {
   await button(page, new RegExp(tile)).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: card }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, card);
   await button(page, "Bắt đầu").click();
 }
 

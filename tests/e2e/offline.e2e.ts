@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { AppCopy } from "./static_server";
-import { countDatabaseFetches, openHome } from "./support";
+import { countDatabaseFetches, openCard, openHome } from "./support";
 
 /** Waits until the service worker has installed, i.e. precached everything. */
 async function offlineReady(page: Page): Promise<void> {
@@ -53,13 +53,7 @@ const FROM_HOME: {
     name: "a sample exam, answered and submitted",
     open: (p) => p.getByRole("button", { name: /Sample Exam Questions/ }).click(),
     then: async (p) => {
-      // A card ignores taps until the list's first load has completed.
-      await expect(async () => {
-        await p.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-        await expect(p.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-          timeout: 1000,
-        });
-      }).toPass();
+      await openCard(p, /Exam #01/);
       await p.getByRole("button", { name: "Bắt đầu", exact: true }).click();
       await p.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
       await p.getByRole("button", { name: "Open exam menu", exact: true }).click();
@@ -264,12 +258,7 @@ test.describe("a new version of the app", () => {
     page.on("load", () => loads.count++);
 
     await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-    await expect(async () => {
-      await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-      await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-        timeout: 1000,
-      });
-    }).toPass();
+    await openCard(page, /Exam #01/);
     await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
     await page.getByRole("radiogroup", { name: "Options" }).locator("label").nth(1).click();
 

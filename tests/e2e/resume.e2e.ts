@@ -1,10 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { openHome, withProfile } from "./support";
+import { button, dialog, openCard, openHome, withProfile } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
 const choose = (page: Page, k: number) =>
   page
@@ -23,12 +20,7 @@ const seconds = (text: string) => {
 async function openExam3(page: Page, prompt: "Start the exam" | "Resume the exam") {
   await openHome(page);
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  // A card ignores taps until the list's first load has completed.
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #03/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog")).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await expect(dialog(page, prompt)).toBeVisible();
+  await openCard(page, /Exam #03/, prompt);
 }
 
 /** Starts exam 3 and answers its first seven questions right, flagging question 5; returns the time left. */

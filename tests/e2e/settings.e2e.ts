@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { openHome, top } from "./support";
 
 // The build's defaults (no VITE_... settings are given to the test build).
 const ANDROID_STORE_LINK = "https://play.google.com/store/apps/details?id=com.velmora.app";
@@ -22,7 +22,6 @@ async function catchNewPages(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
-const top = (page: Page) => page.locator("section[data-top]");
 const textOf = (page: Page, selector: string) =>
   top(page)
     .locator(selector)

@@ -7,10 +7,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
 import { buildNext } from "./next_build";
 import { AppCopy } from "./static_server";
-import { countDatabaseFetches, openHome, submitExam } from "./support";
+import { button, countDatabaseFetches, openHome, submitExam } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
 const home = (page: Page) => page.getByRole("heading", { name: "Velmora" });
 const splash = (page: Page) => page.getByRole("img", { name: "Velmora" });
 const flag = (page: Page) =>
