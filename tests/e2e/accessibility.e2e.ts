@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { back, openCard, openHome, submitExam, top } from "./support";
+import { back, openCard, openHome, settled, submitExam, top } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -182,17 +182,49 @@ test("the lists, a chapter test, its result and review, the wrong answers", asyn
 test("with reduced motion asked for, the ring and the menu are at rest at once", async ({
   page,
 }) => {
+  // Every transition and animation the page starts, with its length: one
+  // longer than a moment is a fault whether or not it is over by the look.
+  await page.addInitScript(() => {
+    const long: string[] = [];
+    const seen = new WeakSet<Animation>();
+    Object.assign(window, { __longAnimations: long });
+    const note = () => {
+      for (const a of document.getAnimations()) {
+        if (seen.has(a)) continue;
+        seen.add(a);
+        const duration = Number(a.effect?.getComputedTiming().duration);
+        const name =
+          a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).animationName;
+        if (duration > 1) long.push(`${name}: ${duration} ms`);
+      }
+    };
+    for (const type of ["transitionrun", "animationstart"])
+      document.addEventListener(type, note, true);
+  });
   const running = () =>
     page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
+  const long = () =>
+    page.evaluate(() => (window as unknown as { __longAnimations: string[] }).__longAnimations);
+  // Two frames: a style change starts its transitions in the next one, and
+  // one of a millisecond has ended by the one after.
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await openHome(page);
-  await page.waitForTimeout(100);
+  await settled(page);
+  await frames();
   expect(await running()).toBe(0);
+  expect(await long()).toEqual([]);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
   await openCard(page, /Exam #01/);
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await page.getByRole("button", { name: "Open exam menu" }).click();
-  await page.waitForTimeout(100);
+  await expect(page.getByRole("button", { name: "Close exam menu" })).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
+  await frames();
   expect(await running()).toBe(0);
+  expect(await long()).toEqual([]);
 });
 
 test("the notice of a second tab", async ({ context }) => {

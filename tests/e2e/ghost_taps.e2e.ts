@@ -1,5 +1,35 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { button, dialog, openCard, openHome } from "./support";
+import { button, dialog, openCard, openHome, settled } from "./support";
+
+interface TouchEnd {
+  event: TouchEvent;
+  clicked: boolean;
+}
+
+// Every touch's end as the page sees it, before the app's own listeners: a
+// tap either ends cancelled (and brings no click) or brings its click.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const ends: TouchEnd[] = [];
+    Object.assign(window, { __touchEnds: ends });
+    window.addEventListener("touchend", (event) => ends.push({ event, clicked: false }), true);
+    window.addEventListener(
+      "click",
+      (e) => {
+        const last = ends.at(-1);
+        if (e.isTrusted && last) last.clicked = true;
+      },
+      true,
+    );
+  });
+});
+
+/** Whether the page has had the nth touch's end (0-based) and, unless it was cancelled, its click. */
+const tapDone = (page: Page, n: number) =>
+  page.evaluate((n) => {
+    const end = (window as unknown as { __touchEnds: TouchEnd[] }).__touchEnds[n];
+    return end !== undefined && (end.event.defaultPrevented || end.clicked);
+  }, n);
 
 // Two taps on one spot, `gap` ms apart: the second must not act on whatever the
 // first one brought up. The taps carry their own time stamps, as a finger's do,
@@ -7,6 +37,9 @@ import { button, dialog, openCard, openHome } from "./support";
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const before = await page.evaluate(
+    () => (window as unknown as { __touchEnds: TouchEnd[] }).__touchEnds.length,
+  );
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
   const tap = async (at: number) => {
@@ -25,8 +58,10 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await page.waitForTimeout(gap);
   await tap(start + gap / 1000);
   await cdp.detach();
-  // Let anything the second tap might have started show itself.
-  await page.waitForTimeout(400);
+  // Whatever the second tap did, it has done it once its click, if any, has
+  // been handled and what that led to has been taken in.
+  await expect.poll(() => tapDone(page, before + 1)).toBe(true);
+  await settled(page);
 }
 
 async function openStartPrompt(page: Page, card: string) {
@@ -69,8 +104,9 @@ for (const gap of [60, 150, 300]) {
     test("a mouse's double click on Bắt đầu chooses no option either", async ({ page }) => {
       await openStartPrompt(page, "Exam #02");
       const box = (await button(page, "Bắt đầu").boundingBox())!;
+      // The mouse's events are handled by the time it returns.
       await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2, { delay: gap });
-      await page.waitForTimeout(400);
+      await settled(page);
       await expect(dialog(page)).toHaveCount(0);
       await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
     });

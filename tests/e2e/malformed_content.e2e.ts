@@ -2,7 +2,7 @@
 // profile: a value of the wrong type in one row, and text that looks like markup.
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { back, button, openCard, openHome, top } from "./support";
+import { back, button, openCard, openHome, settled, top } from "./support";
 
 /** Uncaught errors and rejections of the page. */
 function watchErrors(page: Page): string[] {
@@ -49,10 +49,12 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     const card = page.getByRole("button", { name: /Exam #01/ });
     await expect(card).toContainText(broken ? "0%" : "33%");
     if (broken) {
-      // Still unloaded: card 1 ignores a tap.
+      // Still unloaded once its load has failed: card 1 ignores a tap.
+      await settled(page);
       await card.click();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(top(page).getByRole("heading", { name: "Exam Questions" })).toBeVisible();
     }
     await back(page);
   },
@@ -97,7 +99,8 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     await button(page, /ORVEL Glossary/).click();
     const rows = page.getByRole("list", { name: "Terms" }).getByRole("listitem");
     if (broken) {
-      await page.waitForTimeout(300);
+      // The read has failed, and nothing came of it.
+      await settled(page);
       await expect(rows).toHaveCount(0);
     } else {
       await expect(rows).toHaveCount(624);

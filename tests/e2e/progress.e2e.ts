@@ -69,7 +69,7 @@ test("two attempts of exam 1 and one of chapter test 2 on the progress screen", 
   page,
 }) => {
   // Three whole submissions: longer than the default on a busy machine.
-  test.setTimeout(90_000);
+  test.slow();
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;
@@ -198,7 +198,7 @@ test("a back-up downloaded, the storage cleared and the app restarted: the resto
   baseURL,
 }) => {
   // Two submissions, a back-up, a second browser and a restore.
-  test.setTimeout(90_000);
+  test.slow();
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { button, dialog, openCard, openHome, withProfile } from "./support";
+import { button, dialog, openCard, openHome, settled, top, withProfile } from "./support";
 
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
 const choose = (page: Page, k: number) =>
@@ -48,6 +48,18 @@ async function expectOffer(page: Page, left: number) {
   return seconds(time!);
 }
 
+/**
+ * The start prompt stays: an attempt to resume would take its place as soon
+ * as the questions, read with it, are in. So the questions show first, and
+ * everything read has been taken in.
+ */
+async function expectNoOffer(page: Page) {
+  await expect(top(page).getByText("Loading...", { exact: true })).toHaveCount(0);
+  await settled(page);
+  await expect(dialog(page, "Start the exam")).toBeVisible();
+  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
+}
+
 /** Resumes: question 8, the seven answers and question 5's flag, the time the offer gave. */
 async function resume(page: Page, keys: readonly number[], offered: number) {
   await button(page, "Resume").click();
@@ -93,8 +105,7 @@ test("seven answers and a flag survive a reload: Resume, then the submission sto
   // Submitted: nothing to resume any more, after a reload too.
   await page.reload();
   await openExam3(page, "Start the exam");
-  await page.waitForTimeout(300);
-  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
+  await expectNoOffer(page);
 });
 
 test("an attempt survives a browser restart with the same profile", async ({
@@ -126,8 +137,7 @@ test("after Ok, end exam the next opening starts unanswered with the start promp
 
   await page.reload();
   await openExam3(page, "Start the exam");
-  await page.waitForTimeout(300);
-  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
+  await expectNoOffer(page);
   await button(page, "Bắt đầu").click();
   await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
   await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);

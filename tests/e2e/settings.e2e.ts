@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { openHome, top } from "./support";
+import { openHome, settled, top } from "./support";
 
 // The build's defaults (no VITE_... settings are given to the test build).
 const ANDROID_STORE_LINK = "https://play.google.com/store/apps/details?id=com.velmora.app";
@@ -104,6 +104,8 @@ test("share offers exactly the store link and the subject Velmora", async ({ pag
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
     .toEqual([{ text: ANDROID_STORE_LINK, title: "Velmora" }]);
+  // The share sheet's answer has been taken in.
+  await settled(page);
   await expect(page.getByText("Link copied to the clipboard")).toHaveCount(0);
 });
 

@@ -45,7 +45,7 @@ export async function openCard(
     name: card instanceof RegExp ? card : new RegExp(card),
   });
   await expect(target).toBeVisible();
-  await databaseSettled(page);
+  await settled(page);
   await target.click();
   await expect(dialog(page, prompt)).toBeVisible();
 }
@@ -60,7 +60,7 @@ const watched = new WeakSet<Page>();
 /**
  * From the page's next load on, counts the requests its scripts send to a
  * worker (the database's calls each carry an id) and the answers that come
- * back, for databaseSettled.
+ * back, for settled().
  */
 export async function watchDatabase(page: Page): Promise<void> {
   if (watched.has(page)) return;
@@ -92,21 +92,31 @@ export async function watchDatabase(page: Page): Promise<void> {
   });
 }
 
+/** The requests the page has sent to the database so far, and the answers it has had. */
+export function databaseTraffic(page: Page): Promise<Traffic> {
+  return page.evaluate(() => {
+    const traffic = (window as unknown as { __workerTraffic?: Traffic }).__workerTraffic;
+    if (!traffic) throw new Error("The page was loaded before watchDatabase");
+    return { ...traffic };
+  });
+}
+
 /**
  * Waits until every request the page sent to the database has its answer,
- * the page has taken each in, and no new one follows: what a read or write
- * leads to (a render, the next read of a chain) has happened by then. The
- * page's own task queue tells, not a clock, so a faked or paused clock does
- * not matter. Needs watchDatabase (openHome calls it) before the page loaded.
+ * the page has taken each in, and no new one follows: what a read or a write
+ * leads to (a render, the next read of a chain, a prompt) has happened by
+ * then. The page's own task queue tells, not a clock, so a busy machine or a
+ * faked or paused page clock changes nothing. Needs watchDatabase (openHome
+ * calls it) before the page loaded.
  */
-export async function databaseSettled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
           const traffic = (window as unknown as { __workerTraffic?: Traffic }).__workerTraffic;
           if (!traffic) throw new Error("The page was loaded before watchDatabase");
-          // One turn of the page's task queue; React renders from tasks of this kind too.
+          // One turn of the page's task queue: React renders and runs effects from such tasks.
           const turn = () =>
             new Promise<void>((resolve) => {
               const channel = new MessageChannel();
@@ -114,7 +124,7 @@ export async function databaseSettled(page: Page): Promise<void> {
               channel.port2.postMessage(undefined);
             });
           const sent = traffic.sent;
-          for (let i = 0; i < 5; i++) {
+          for (let i = 0; i < 10; i++) {
             if (traffic.sent !== traffic.answered) return false;
             await turn();
           }
