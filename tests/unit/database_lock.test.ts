@@ -33,22 +33,40 @@ function fakeLocks() {
   };
 }
 
-/** BroadcastChannels of one name: a message reaches every other tab, later. */
+/**
+ * BroadcastChannels of one name: a message reaches every other tab, later.
+ * delivered() waits until every message posted, and any posted in answer,
+ * has reached its tabs and what it set off there has run.
+ */
 function fakeBus() {
   const tabs: ((data: unknown) => void)[] = [];
-  return () => {
+  let underway = 0;
+  const channel = () => {
     let deliver: (data: unknown) => void = () => undefined;
     const me = (data: unknown) => deliver(data);
     tabs.push(me);
     return {
       postMessage: (data: unknown) => {
-        for (const t of tabs) if (t !== me) setTimeout(() => t(data));
+        for (const t of tabs)
+          if (t !== me) {
+            underway++;
+            setTimeout(() => {
+              underway--;
+              t(data);
+            });
+          }
       },
       addEventListener: (_: string, listener: (e: MessageEvent) => void) => {
         deliver = (data) => listener({ data } as MessageEvent);
       },
     } as unknown as LockDeps["channel"];
   };
+  // Looked at between tasks: what each delivery set off in promise callbacks has run by then.
+  const delivered = async () => {
+    await new Promise((r) => setImmediate(r));
+    await waitFor(() => expect(underway).toBe(0));
+  };
+  return Object.assign(channel, { delivered });
 }
 
 function tab(
@@ -100,7 +118,8 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     expect(a.lock.ownership).toBe("elsewhere");
     expect(a.deps.release).toHaveBeenCalledTimes(1);
     expect(b.deps.resume).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 10));
+    // Node reports a rejection nobody handled once the task that made it ends.
+    await bus.delivered();
     expect(unhandled).toEqual([]);
   });
 
@@ -135,7 +154,8 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     void b.lock.acquire();
     await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
-    await new Promise((r) => setTimeout(r, 20));
+    // A has the request, and holds it until its start has settled.
+    await bus.delivered();
     expect(a.deps.release).not.toHaveBeenCalled();
     expect(a.lock.ownership).toBe("owner");
 
@@ -162,7 +182,7 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     b.lock.useHere();
     await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     bStarted();
-    await new Promise((r) => setTimeout(r, 20));
+    await bus.delivered();
     expect(b.lock.ownership).toBe("owner");
     expect(b.deps.release).not.toHaveBeenCalled();
   });

@@ -10,6 +10,7 @@ import { ExamPage } from "@/screens/exam_page";
 import { openDataSource } from "./support/database";
 import { examDb, keysOf, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 
 // Exam 2 (index 1) and chapter test 6 (index 5) as the tests see them.
 const EXAM = 1;
@@ -27,12 +28,6 @@ async function start() {
 async function submit(confirm = "YES") {
   fireEvent.click(button("Submit exam"));
   fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: confirm }));
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
 }
 
 const screensOf = (nav: Navigator) => nav.stack.filter((e) => e.kind === "screen").length;

@@ -6,6 +6,7 @@ import { DataSource } from "@/screens/connect_database";
 import { FlashScreens } from "@/screens/flash_screen";
 import { type PoolPlatform, poolPlatform } from "./support/database";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 
 const FAILURE = "Velmora could not prepare its study content.";
 
@@ -72,10 +73,17 @@ it.each(FAILURES)(
 
 it("shows nothing but the logo while the start is still under way", async () => {
   const platform = await poolPlatform();
-  platform.loadAsset = () => new Promise(() => undefined);
+  let asked!: () => void;
+  const waiting = new Promise<void>((r) => (asked = r));
+  platform.loadAsset = () => {
+    asked();
+    return new Promise(() => undefined);
+  };
   DataSource.setInstance(new DataSource(platform));
   renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
-  await new Promise((r) => setTimeout(r, 30));
+  // The start has got as far as the download, where it stays.
+  await waiting;
+  await settle();
   expect(screen.queryByRole("alert")).toBeNull();
   expect(screen.queryByRole("button")).toBeNull();
   expect(screen.getByRole("img", { name: "Velmora" })).toBeTruthy();

@@ -10,6 +10,7 @@ import type { ChapterLevel } from "@/screens/connect_database";
 import { easeOut, offsetAt } from "@/widgets/scroll_to_top";
 import { contentDb, fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 
 const schema = `
   CREATE TABLE Chapters (id INTEGER PRIMARY KEY, fullname, name, sortDescription, description);
@@ -80,7 +81,7 @@ describe("ChapterPage", () => {
 
     openDataSource(await fixtureDb(schema));
     const empty = renderScreen(<ChapterPage />);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     const buttons = within(empty.container).getAllByRole("button");
     expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(["Back"]);
   });
@@ -192,7 +193,7 @@ describe("ChapterDetailPage", () => {
     // No section table: the list never arrives, so n stays 0.
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
     renderScreen(<ChapterDetailPage chapterIndex={0} sectionIndex={2} />);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(controls()).toEqual(["Previous section", "Next section"]);
     for (let k = 0; k < 3; k++)
       fireEvent.click(screen.getByRole("button", { name: "Previous section" }));
@@ -216,7 +217,7 @@ describe("ChapterDetailPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Next section" }));
     await screen.findByText("Text of 2");
     slow.resolve();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.getByText("Text of 2")).toBeTruthy();
     expect(screen.queryByText("Text of 1")).toBeNull();
   });
