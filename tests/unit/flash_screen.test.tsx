@@ -4,7 +4,7 @@ import { expect, it } from "vitest";
 import { fetchBytes } from "@/platform/database_asset";
 import { DataSource } from "@/screens/connect_database";
 import { FlashScreens } from "@/screens/flash_screen";
-import { type PoolPlatform, poolPlatform } from "./support/database";
+import { type PoolPlatform, poolPlatform, smallContentBytes } from "./support/database";
 import { renderScreen } from "./support/render";
 import { settle } from "./support/settle";
 
@@ -55,7 +55,7 @@ const FAILURES: [string, (p: PoolPlatform) => () => void][] = [
 it.each(FAILURES)(
   "says so when %s on the first start, and Try again starts anew up to home",
   async (_, breakStart) => {
-    const platform = await poolPlatform();
+    const platform = await poolPlatform(smallContentBytes());
     const mend = breakStart(platform);
     DataSource.setInstance(new DataSource(platform));
     renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
@@ -72,7 +72,7 @@ it.each(FAILURES)(
 );
 
 it("shows nothing but the logo while the start is still under way", async () => {
-  const platform = await poolPlatform();
+  const platform = await poolPlatform(smallContentBytes());
   let asked!: () => void;
   const waiting = new Promise<void>((r) => (asked = r));
   platform.loadAsset = () => {

@@ -9,7 +9,8 @@ import { HomePage, homeRoutes } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf } from "./support/exam_db";
+import { keysOf, smallExamDb } from "./support/exam_db";
+import { KEYWORDS, KEYWORDS_PER_CHAPTER } from "./support/small_content";
 import { renderScreen } from "./support/render";
 
 // jsdom draws no canvas; the chart's points stand in a list instead.
@@ -44,7 +45,7 @@ function readinessFromTables(db: MemoryConnection) {
  * wrong (36-40 left open); chapter test 2 once, half right.
  */
 async function threeAttempts() {
-  const db = await examDb();
+  const db = await smallExamDb();
   const ds = openDataSource(db);
   const keys = keysOf(db);
   const e = keys.exams[0]!;
@@ -81,7 +82,7 @@ const card = (title: string) => screen.getByRole("article", { name: title });
 
 describe("the progress screen", () => {
   it("says what to do first when nothing is done yet", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<MyProgress />);
     expect(await screen.findByRole("heading", { name: "Nothing here yet" })).toBeTruthy();
     expect(screen.getByText(/Take a chapter test first/)).toBeTruthy();
@@ -124,9 +125,9 @@ describe("the progress screen", () => {
     expect(readinessFromTables(db).reduce((n, [, a]) => n + a, 0)).toBe(35 + 5 + 40);
 
     const cards = screen.getByRole("region", { name: "Flash cards" });
-    expect(within(cards).getByText("3 of 105 known")).toBeTruthy();
+    expect(within(cards).getByText(`3 of ${KEYWORDS} known`)).toBeTruthy();
     expect(within(cards).getAllByRole("listitem")[0]!.textContent).toBe(
-      "1. Fundamentals of Testing3 of 20 known",
+      `1. Fundamentals of Testing3 of ${KEYWORDS_PER_CHAPTER} known`,
     );
   });
 
@@ -155,7 +156,7 @@ describe("the progress screen", () => {
 
 describe("the home screen's progress tile", () => {
   it("comes after the five, says where to start, then counts attempts when a screen closes", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const ds = openDataSource(db);
     const real = homeRoutes.exams;
     homeRoutes.exams = () => "exams";

@@ -10,7 +10,7 @@ import { Glossary } from "@/screens/connect_database";
 import { homeRoutes, HomePage } from "@/screens/home_page";
 import { ReviewDue } from "@/screens/review_due";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
 
 const glossaryFixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord, explain, keywordsChapterId, knowit);
@@ -136,7 +136,7 @@ describe("ReviewDue", () => {
 
 describe("the home tile", () => {
   it("counts the day's new keywords, and counts again when the review is closed", async () => {
-    const ds = openDataSource(await workingCopy(contentDb()));
+    const ds = openDataSource(await workingCopy(smallContentDb()));
     const real = homeRoutes.reviewDue;
     homeRoutes.reviewDue = () => "review";
     try {

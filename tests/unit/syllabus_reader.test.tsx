@@ -8,7 +8,7 @@ import { ChapterDetailPage } from "@/screens/chapter_detail_page";
 import { ChapterPage } from "@/screens/chapter_page";
 import type { ChapterLevel } from "@/screens/connect_database";
 import { easeOut, offsetAt } from "@/widgets/scroll_to_top";
-import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
 import { settle } from "./support/settle";
 
@@ -47,7 +47,7 @@ function deferred<T>() {
 
 describe("ChapterPage", () => {
   it("shows every chapter in palette order and opens one by its position", async () => {
-    openDataSource(await contentDb());
+    openDataSource(await smallContentDb());
     const { nav } = renderScreen(<ChapterPage />);
     expect(screen.getByRole("heading", { name: "ORVEL - Foundation Level" })).toBeTruthy();
     const cards = await screen.findAllByRole("button", { name: /^\d\. / });
@@ -89,7 +89,7 @@ describe("ChapterPage", () => {
 
 describe("ChapterContent", () => {
   it("lists each section with its objectives and opens the section by its position", async () => {
-    openDataSource(await contentDb());
+    openDataSource(await smallContentDb());
     const { nav } = renderScreen(<ChapterContent chapterIndex={1} chapterTitle="Chapter two" />);
     expect(screen.getByRole("heading", { name: "Chapter two" })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(5));
