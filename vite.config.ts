@@ -3,12 +3,14 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
+import capacitorConfig from "./capacitor.config.ts";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 import { startHints } from "./scripts/vite/start_hints.ts";
+import { missingReleaseSettings } from "./src/platform/release_settings.ts";
 import { budget } from "./tests/support/budget.ts";
 
 // The files under public/assets/ (the content build writes them before vite
@@ -16,8 +18,10 @@ import { budget } from "./tests/support/budget.ts";
 // size, SHA-256 and content version from "virtual:velmora-assets", to check a
 // download before importing it; the precache entries of the database, the
 // images and the icons get the SHA-256 as their revision (a changed file is
-// fetched again, an unchanged one is not) and as their integrity (the service
-// worker caches only a response that matches).
+// fetched again, an unchanged one is not). Every entry gets it as its
+// integrity: the service worker caches only a response that matches, so
+// neither its install nor its mend of the precache (src/sw.ts) ever takes in
+// a file of another version.
 const DATABASE = "assets/velmora.db";
 const HASHED = /^assets\/(velmora\.db$|images\/|icons\/)/;
 const VIRTUAL = "virtual:velmora-assets";
@@ -60,11 +64,12 @@ function shippedAssets(): { plugin: Plugin; transform: ManifestTransform } {
   };
   const transform: ManifestTransform = (entries) => ({
     manifest: entries.map((entry) => {
-      if (!HASHED.test(entry.url)) return entry;
       const { hex, base64 } = digest(join(outDir, entry.url));
+      const integrity = `sha256-${base64}`;
+      if (!HASHED.test(entry.url)) return { ...entry, integrity };
       if (entry.url === DATABASE && recorded !== undefined && hex !== recorded)
         throw new Error(`${DATABASE} changed during the build`);
-      return { ...entry, revision: hex, integrity: `sha256-${base64}` };
+      return { ...entry, revision: hex, integrity };
     }),
     warnings: [],
   });
@@ -80,9 +85,26 @@ type ManifestTransform = (
 
 const assets = shippedAssets();
 
+/** The phones' store build (--mode release) is refused while the store ids are the made-up defaults. */
+function releaseSettings(): Plugin {
+  return {
+    name: "velmora-release-settings",
+    config(_, { mode }) {
+      if (mode !== "release") return;
+      const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
+      const problems = missingReleaseSettings(env, capacitorConfig.appId ?? "");
+      if (problems.length > 0)
+        throw new Error(
+          `A release build needs the app's store settings (README, "Build settings"):\n- ${problems.join("\n- ")}`,
+        );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
+    releaseSettings(),
     devContentSecurityPolicy(),
     startHints(),
     assets.plugin,
@@ -93,6 +115,12 @@ export default defineConfig(({ mode }) => ({
       // page never runs on a mix of old and new files. registerOffline (src/platform/offline.ts) registers it.
       registerType: "prompt",
       injectRegister: null,
+      // The worker is the app's own (src/sw.ts), so that it can mend its precache.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      // Its build says only what goes wrong; the app's build reports the rest.
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = "warn") },
       includeManifestIcons: false,
       manifest: {
         name: "Velmora",
@@ -116,14 +144,14 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // A service worker is a classic script.
+        rollupFormat: "iife",
         // Only woff2 of the fonts: every browser with service workers reads it,
         // so the woff twins would be dead weight in the cache.
         globPatterns: ["**/*.{html,js,css,wasm,woff2,png,svg}", "assets/velmora.db"],
         // Workbox skips files over 2 MB, and the database is one of them.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
         manifestTransforms: [assets.transform],
       },
     }),

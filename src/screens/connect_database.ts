@@ -347,9 +347,10 @@ export class AppDraft implements StoredDraft {
     readonly position: number,
     readonly secondsLeft: number,
     readonly updatedAt: number,
+    readonly msLeft?: number,
   ) {}
 
-  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  /** Every column but msLeft is NOT NULL: a missing value fails the read like a wrong type. */
   static fromRow(r: Row): AppDraft {
     const t = "AppDrafts";
     const i = (column: string) => required(int(r, t, column), t, column, "int");
@@ -362,6 +363,7 @@ export class AppDraft implements StoredDraft {
       i("position"),
       i("secondsLeft"),
       i("updatedAt"),
+      int(r, t, "msLeft"),
     );
   }
 }
@@ -408,6 +410,7 @@ function attemptAnswerFromRow(r: Row): AttemptAnswer | undefined {
     questionId: int(r, t, "questionId") ?? 0,
     choosen: int(r, t, "choosen"),
     result: int(r, t, "result"),
+    flagged: int(r, t, "flagged") === 1,
   };
 }
 
@@ -608,6 +611,8 @@ export class DataSource {
   database: Connection | undefined;
   /** The content version of the open working copy; a back-up records it. */
   contentVersion = 0;
+  /** This start found no working copy though one had been made: the progress on this device is gone. */
+  progressNotFound = false;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -651,6 +656,7 @@ export class DataSource {
       let opened = await opening;
       let refreshed: number | undefined;
       if (!opened) {
+        this.progressNotFound = (await flagged) === true;
         await platform.writeDatabase(DATABASE_NAME, await asset());
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
@@ -794,7 +800,8 @@ export class DataSource {
   }
 
   saveDraft(d: StoredDraft): Promise<void> {
-    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    const { kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft } = d;
+    const args = [kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft ?? null];
     return this.db().update("draftSave", args);
   }
 
@@ -842,6 +849,8 @@ export class DataSource {
           update: "practiceAttemptAnswer" as const,
           args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
         })),
+        // A finished quiz is never offered for resuming; a failed finish keeps it.
+        { update: "practiceDraftDelete", args: [] },
       ]),
     );
   }
@@ -883,6 +892,16 @@ export class DataSource {
         ? await this.read(attemptAnswerFromRow, "attemptAnswers")
         : await this.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
     return rows.filter(present);
+  }
+
+  /** The questions flagged in the newest attempt of a set: the flags of its last submission. */
+  async getLatestFlagged(source: "exam" | "test", setIndex: number): Promise<number[]> {
+    const ids = await this.read(
+      (r) => int(r, "AppAttemptAnswers", "questionId"),
+      "latestAttemptFlagged",
+      [source, setIndex],
+    );
+    return ids.filter(present);
   }
 
   /** The chapter of every question of the sets and the practice bank. */
@@ -1019,6 +1038,7 @@ const RESET_STEPS: readonly Step[] = (
     "attemptAnswersClear",
     "attemptsClear",
     "draftsClear",
+    "practiceDraftDelete",
     "cardScheduleClear",
   ] as const
 ).map((update) => ({ update, args: [] }));

@@ -1,5 +1,6 @@
 import { chapterTest } from "@/exam/kinds";
 import { type ScoreCard, ScoreList } from "@/exam/score_list";
+import { PastResults } from "@/progress/past_results";
 import { ExamChapterDetailPage } from "./exam_chapter_detail_page";
 
 const CARDS: readonly ScoreCard[] = [
@@ -12,12 +13,14 @@ const CARDS: readonly ScoreCard[] = [
 ];
 
 /** The six chapter tests with the share right at each one's last submission. */
-export function ExamChapterPage() {
+export function ExamChapterPage({ reopen }: { reopen?: number }) {
   return (
     <ScoreList
+      reopen={reopen}
       title="Exam Questions For Chapter"
       kind={chapterTest}
       cards={CARDS}
+      after={<PastResults kind="test" sets={CARDS.length} />}
       open={(chapterIndex) => <ExamChapterDetailPage chapterIndex={chapterIndex} />}
     />
   );

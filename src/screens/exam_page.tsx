@@ -1,5 +1,6 @@
 import { sampleExam } from "@/exam/kinds";
 import { type ScoreCard, ScoreList } from "@/exam/score_list";
+import { PastResults } from "@/progress/past_results";
 import { ExamDetailPage } from "./exam_detail_page";
 
 // Card 4 opens before the first load, as it always has.
@@ -17,12 +18,14 @@ const CARDS: readonly ScoreCard[] = [
 ];
 
 /** The four sample exams with the share right at each one's last submission. */
-export function ExamPage() {
+export function ExamPage({ reopen }: { reopen?: number }) {
   return (
     <ScoreList
+      reopen={reopen}
       title="Exam Questions"
       kind={sampleExam}
       cards={CARDS}
+      after={<PastResults kind="exam" sets={CARDS.length} />}
       open={(examIndex) => <ExamDetailPage examIndex={examIndex} />}
     />
   );

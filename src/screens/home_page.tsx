@@ -1,7 +1,8 @@
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { takeReopen } from "@/exam/carry_over";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
-import { useNavigator } from "@/navigation/navigator_context";
+import { useNavigator, useOnTop } from "@/navigation/navigator_context";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import layout from "@/theme/layout.module.css";
@@ -95,6 +96,8 @@ export const homeRoutes: {
   myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
   practice?: () => ReactNode;
+  /** The list of a set, opening that set at once: an exam a reload carried over. */
+  reopenSet?: (kind: "exam" | "test", index: number) => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -109,6 +112,8 @@ export const homeRoutes: {
   reviewDue: () => <ReviewDue />,
   practice: practiceSetupScreen,
   myProgress: () => <MyProgress />,
+  reopenSet: (kind, index) =>
+    kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
@@ -160,15 +165,29 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // An exam, a restore or a reset may have added or removed attempts, ratings
+  // change what is due, and time has passed: each return to home reads both again.
+  useOnTop(() => {
+    recountAttempts();
+    recountDue();
+  });
   const open = (build: (() => ReactNode) | undefined) => {
-    // An exam, a restore or a reset may have added or removed attempts, and
-    // ratings on the review screen lower the due count.
-    if (build)
-      void nav.push(build()).then(() => {
-        recountAttempts();
-        recountDue();
-      });
+    if (build) void nav.push(build());
   };
+
+  // A tab that reloaded out of a running exam onto a newer version goes back to it.
+  useEffect(() => {
+    const set = takeReopen();
+    const build = homeRoutes.reopenSet;
+    if (set && build) open(() => build(set.kind, set.setIndex));
+    // Once, as home first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Said once a start: the working copy was gone, so this one starts empty.
+  const [progressNotFound, setProgressNotFound] = useState(
+    () => DataSource.instance.progressNotFound,
+  );
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
@@ -240,6 +259,21 @@ export function HomePage() {
             />
           </button>
         </div>
+        {progressNotFound && (
+          <div className={styles.note} role="status">
+            <p className={styles.noteText}>
+              The progress stored on this device was not found, so Velmora starts afresh. If you
+              made a back-up, you can restore it in Settings, under &quot;Restore progress&quot;.
+            </p>
+            <button
+              type="button"
+              className={styles.noteButton}
+              onClick={() => setProgressNotFound(false)}
+            >
+              OK
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );

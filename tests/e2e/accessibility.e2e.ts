@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { back, openCard, openHome, settled, submitExam, top } from "./support";
+import { back, databaseSettled, openCard, openHome, submitExam, top } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -64,7 +64,11 @@ async function scan(page: Page): Promise<Findings> {
   return { serious, contrast };
 }
 
+/** An axe scan of a long screen takes seconds on a busy machine: each gets this much time of its own. */
+const SCAN_BUDGET_MS = 15_000;
+
 async function expectClean(page: Page, where: string) {
+  test.info().setTimeout(test.info().timeout + SCAN_BUDGET_MS);
   expect(await scan(page), where).toEqual({ serious: [], contrast: [] });
 }
 
@@ -210,7 +214,7 @@ test("with reduced motion asked for, the ring and the menu are at rest at once",
   const frames = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await openHome(page);
-  await settled(page);
+  await databaseSettled(page);
   await frames();
   expect(await running()).toBe(0);
   expect(await long()).toEqual([]);

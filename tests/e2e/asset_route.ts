@@ -21,8 +21,15 @@ export async function serveAsset(page: Page, bytes: Uint8Array): Promise<void> {
     route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
   );
   await page.route(/\.js(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
+    let response, text;
+    try {
+      response = await route.fetch();
+      text = await response.text();
+    } catch (e) {
+      // A chunk fetched ahead when the test ends: its page is gone, and nothing waits for it.
+      if (/disposed|closed/i.test(String(e))) return;
+      throw e;
+    }
     if (!text.includes(from)) return route.fulfill({ response });
     await route.fulfill({
       response,

@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { button, databaseTraffic, dialog, openCard, openHome, settled } from "./support";
+import { button, databaseSettled, databaseTraffic, dialog, openCard, openHome } from "./support";
 
 const START = new Date("2025-03-01T09:00:00Z");
 const PAUSED = new Date("2025-03-01T10:00:00Z");
@@ -114,7 +114,7 @@ test("the countdown runs out: the prompt stays through a tap outside, and Yes st
   await page.keyboard.press("Escape");
   await expect(expired).toBeVisible();
   await page.clock.runFor(60_000);
-  await settled(page);
+  await databaseSettled(page);
   await expect(expired).toHaveCount(1);
 
   await expired.getByRole("button", { name: "Yes" }).click();
@@ -136,7 +136,7 @@ test("time running out over the question list: No closes both and no second prom
   await expect(page.getByRole("heading", { name: "Chapter #01" })).toBeVisible();
   await expect(timer(page)).toHaveText("0:00");
   await page.clock.runFor(120_000);
-  await settled(page);
+  await databaseSettled(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
@@ -195,7 +195,7 @@ test("a submission that fails on its third row lands nothing; YES again stores i
   const before = await databaseTraffic(page);
   await confirm.getByRole("button", { name: "YES" }).click();
   // The write has gone out and its failure come back: whatever it led to is on screen.
-  await settled(page);
+  await databaseSettled(page);
   expect((await databaseTraffic(page)).answered).toBeGreaterThan(before.answered);
   await expect(confirm).toBeVisible();
   await expect(page.getByRole("heading", { name: "Exam Result" })).toHaveCount(0);

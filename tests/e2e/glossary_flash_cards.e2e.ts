@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { openHome, settled } from "./support";
+import { databaseSettled, openHome } from "./support";
 
 async function expectNoSeriousAxeViolations(page: Page) {
   const axe = await new AxeBuilder({ page })
@@ -29,7 +29,7 @@ test.describe("glossary", () => {
 
     await field(page).fill("test");
     // Had typing searched, the rows it read would be on screen by now.
-    await settled(page);
+    await databaseSettled(page);
     await expect(rows(page)).toHaveCount(624);
     await field(page).press("Enter");
     await expect(rows(page)).not.toHaveCount(624);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { button, settled, openCard, openHome } from "./support";
+import { button, databaseSettled, openCard, openHome } from "./support";
 
 const focused = (page: Page) => page.locator(":focus");
 
@@ -31,7 +31,7 @@ test("a sample exam by keyboard alone: start, answer, move, list, submit, review
   const card = page.getByRole("button", { name: /Exam #01/ });
   await tabTo(page, card);
   // A card ignores presses until the list's first load has completed.
-  await settled(page);
+  await databaseSettled(page);
   await page.keyboard.press("Enter");
   await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible();
   await expect(focused(page)).toHaveText("Bắt đầu");

@@ -2,7 +2,7 @@
 // profile: a value of the wrong type in one row, and text that looks like markup.
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { back, button, openCard, openHome, settled, top } from "./support";
+import { back, button, databaseSettled, openCard, openHome, top } from "./support";
 
 /** Uncaught errors and rejections of the page. */
 function watchErrors(page: Page): string[] {
@@ -50,9 +50,9 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     await expect(card).toContainText(broken ? "0%" : "33%");
     if (broken) {
       // Still unloaded once its load has failed: card 1 ignores a tap.
-      await settled(page);
+      await databaseSettled(page);
       await card.click();
-      await settled(page);
+      await databaseSettled(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(top(page).getByRole("heading", { name: "Exam Questions" })).toBeVisible();
     }
@@ -100,7 +100,7 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     const rows = page.getByRole("list", { name: "Terms" }).getByRole("listitem");
     if (broken) {
       // The read has failed, and nothing came of it.
-      await settled(page);
+      await databaseSettled(page);
       await expect(rows).toHaveCount(0);
     } else {
       await expect(rows).toHaveCount(624);

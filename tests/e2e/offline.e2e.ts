@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { budget } from "../support/budget";
 import { AppCopy } from "./static_server";
-import { countDatabaseFetches, openCard, openHome, settled, watchDatabase } from "./support";
+import {
+  countDatabaseFetches,
+  databaseSettled,
+  openCard,
+  openHome,
+  watchDatabase,
+} from "./support";
 
 /** Waits until the service worker has installed, i.e. precached everything. */
 async function offlineReady(page: Page): Promise<void> {
@@ -88,7 +95,7 @@ test("after one visit the app starts and every screen works offline", async ({ p
   for (const entry of FROM_HOME) {
     await entry.open(page);
     // A push renders within the tap's own task; a tile with no screen yet does nothing.
-    await settled(page);
+    await databaseSettled(page);
     if ((await screens(page).count()) === 1) {
       // Only a screen not built yet may open nothing; a road needs its screen.
       expect(entry.then, `${entry.name} opened nothing`).toBeUndefined();
@@ -102,6 +109,39 @@ test("after one visit the app starts and every screen works offline", async ({ p
   }
   test.info().annotations.push({ type: "screens opened offline", description: opened.join(", ") });
   expect(failures).toEqual([]);
+});
+
+test("after the caches are cleared, one online start fills them again and the next offline start works", async ({
+  page,
+  context,
+}) => {
+  const precached = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((n) => n.startsWith("workbox-precache"));
+      let entries = 0;
+      for (const name of names) entries += (await (await caches.open(name)).keys()).length;
+      return entries;
+    });
+  await openHome(page);
+  await offlineReady(page);
+  const full = await precached();
+  expect(full).toBeGreaterThan(50);
+  // As a browser under storage pressure, or a learner, may do.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  expect(await precached()).toBe(0);
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect.poll(precached, { timeout: budget(20_000) }).toBe(full);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: /ORVEL Glossary/ }).click();
+  await expect(page.getByRole("searchbox")).toBeVisible();
 });
 
 test("the web app is installable: manifest, icons and a controlling service worker", async ({

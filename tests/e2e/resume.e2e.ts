@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { button, dialog, openCard, openHome, settled, top, withProfile } from "./support";
+import { button, databaseSettled, dialog, openCard, openHome, top, withProfile } from "./support";
 
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
 const choose = (page: Page, k: number) =>
@@ -55,7 +55,7 @@ async function expectOffer(page: Page, left: number) {
  */
 async function expectNoOffer(page: Page) {
   await expect(top(page).getByText("Loading...", { exact: true })).toHaveCount(0);
-  await settled(page);
+  await databaseSettled(page);
   await expect(dialog(page, "Start the exam")).toBeVisible();
   await expect(dialog(page, "Resume the exam")).toHaveCount(0);
 }
@@ -147,4 +147,29 @@ test("after Ok, end exam the next opening starts unanswered with the start promp
   await expect(
     dialog(page, "List Questions").getByRole("button", { name: /, not answered$/ }),
   ).toHaveCount(40);
+});
+
+test("a page that dies 20 s after the last tap gives back at most a few seconds of the time left", async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  const keys = (await examContent()).keys.exams[2]!;
+  await openExam3(page, "Start the exam");
+  await button(page, "Bắt đầu").click();
+  await choose(page, keys[0]!);
+  await page.waitForTimeout(20_000);
+  const atClose = seconds((await timer(page).textContent())!);
+  // A crash runs no page-hide: only what was written by then is kept.
+  const crashed = page.waitForEvent("crash");
+  const cdp = await context.newCDPSession(page);
+  void cdp.send("Page.crash").catch(() => undefined);
+  await crashed;
+
+  const next = await context.newPage();
+  await openExam3(next, "Resume the exam");
+  const text = (await dialog(next, "Resume the exam").textContent())!;
+  const [, answered, time] = /(\d+) answered, (\d+:\d\d) left/.exec(text)!;
+  expect(answered).toBe("1");
+  expect(Math.abs(seconds(time!) - atClose)).toBeLessThanOrEqual(6);
 });

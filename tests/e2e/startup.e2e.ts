@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { budget } from "../support/budget";
-import { countDatabaseFetches, openHome, settled } from "./support";
+import { countDatabaseFetches, databaseSettled, openHome } from "./support";
 
 test("the splash hands over to the home screen", async ({ page }) => {
   await page.goto("./");
@@ -73,6 +73,13 @@ test.describe("storage cleared", () => {
     await openHome(page);
     expect(fetches.count).toBe(1);
     await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+    // Said on home, once: the next start has its copy again.
+    const note = page.getByText(/progress stored on this device was not found/);
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('Settings, under "Restore progress"');
+    await page.reload();
+    await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+    await expect(note).toHaveCount(0);
   });
 });
 
@@ -146,7 +153,7 @@ test("home in plain English fetches the Latin font files only, each once", async
   await openHome(page);
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
   // Everything home reads is on screen, and every font that text asked for is in.
-  await settled(page);
+  await databaseSettled(page);
   await page.evaluate(() => document.fonts.ready);
   expect(fonts.filter((f) => !f.startsWith("poppins-latin-"))).toEqual([]);
   expect(fonts.filter((f) => f.startsWith("poppins-latin-ext"))).toEqual([]);

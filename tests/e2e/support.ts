@@ -45,7 +45,7 @@ export async function openCard(
     name: card instanceof RegExp ? card : new RegExp(card),
   });
   await expect(target).toBeVisible();
-  await settled(page);
+  await databaseSettled(page);
   await target.click();
   await expect(dialog(page, prompt)).toBeVisible();
 }
@@ -60,7 +60,7 @@ const watched = new WeakSet<Page>();
 /**
  * From the page's next load on, counts the requests its scripts send to a
  * worker (the database's calls each carry an id) and the answers that come
- * back, for settled().
+ * back, for databaseSettled().
  */
 export async function watchDatabase(page: Page): Promise<void> {
   if (watched.has(page)) return;
@@ -109,7 +109,7 @@ export function databaseTraffic(page: Page): Promise<Traffic> {
  * faked or paused page clock changes nothing. Needs watchDatabase (openHome
  * calls it) before the page loaded.
  */
-export async function settled(page: Page): Promise<void> {
+export async function databaseSettled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>

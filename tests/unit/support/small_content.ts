@@ -19,8 +19,8 @@ const CHAPTERS = [
   ["6. Test Tools", "Test Tools"],
 ] as const;
 
-/** Sections of each chapter: the second chapter has five, the rest two. */
-const SECTIONS = [2, 5, 2, 2, 2, 2];
+/** Sections of each chapter: the second chapter has three, the rest two. */
+const SECTIONS = [2, 3, 2, 2, 2, 2];
 const LEVELS = ["K1", "K2", "K3"] as const;
 
 /** Flash-card keywords per chapter, and glossary terms that are none. */
@@ -106,5 +106,6 @@ export function smallContent(): Content {
     bank: CHAPTERS.map((_, c) => set(`bank-${c + 1}`, c, `bank ${c + 1}`, 6, () => c + 1)),
     glossary,
     figures: new Set(),
+    parallels: [],
   };
 }
