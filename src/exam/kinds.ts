@@ -28,7 +28,7 @@ export const sampleExam: ExamKind = {
   title: (i) => `Exam #0${i + 1}`,
   size: () => 40,
   passMark: () => 26,
-  warningColor: "#F9BE7C",
+  warningColor: "var(--peach-text)",
   hasFigures: true,
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),

@@ -68,7 +68,7 @@ export function ReviewView({
         <TaskContainer
           title={questionTitle(current, index)}
           text={current ? (current.questions ?? "") : "Loading..."}
-          color="#FFE4C7"
+          color="var(--card-cream)"
           aside={current?.id !== undefined && flagged.has(current.id) ? <FlagMark /> : undefined}
         />
         {figure && <QuestionFigure figure={figure} />}
@@ -84,7 +84,7 @@ export function ReviewView({
         <TaskContainer
           title="Explaination:"
           text={current ? (current.explain ?? "") : "Loading"}
-          color="#FED4D6"
+          color="var(--card-pink)"
         />
         <StudyAids source={source} question={current} />
       </main>

@@ -116,10 +116,10 @@ export function useExamSession(
   const keepDraft = useCallback(
     (s: ExamSession = latest.current.session) => {
       const draft = draftNow(s);
-      if (!draft) return;
+      if (!draft) return undefined;
       // The answers stay on screen and go with the submission; the line says
       // they are not kept should the page end first.
-      drafts.save(draft).then(draftSaved, (e: unknown) => {
+      return drafts.save(draft).then(draftSaved, (e: unknown) => {
         logFailure(e);
         draftFailure(e);
       });

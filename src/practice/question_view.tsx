@@ -62,7 +62,7 @@ export function QuestionView({
         <TaskContainer
           title={`Question ${number} of ${count}`}
           text={q.questions}
-          color="#FFE4C7"
+          color="var(--card-cream)"
         />
       </div>
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
@@ -87,7 +87,7 @@ export function QuestionView({
       </div>
       {revealed && (
         <>
-          <TaskContainer title="Explanation" text={q.explain} color="#FED4D6" />
+          <TaskContainer title="Explanation" text={q.explain} color="var(--card-pink)" />
           {/* Notes and sections are keyed by the stored option numbers, as the answer is. */}
           <StudyAids source={q.source} question={{ id: q.questionId, a1: q.a1, choosen: answer }} />
         </>

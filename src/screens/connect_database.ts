@@ -15,6 +15,7 @@ import type { AttemptRow, Submission } from "@/exam/scoring";
 import type { Cell, ProgressTables } from "@/progress/backup";
 import type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/progress/progress_model";
 import type { QuestionRef, Source } from "@/progress/readiness";
+import * as reading from "@/data/stores/reading";
 
 // ---------------------------------------------------------------- records
 
@@ -853,6 +854,18 @@ export class DataSource {
         { update: "practiceDraftDelete", args: [] },
       ]),
     );
+  }
+
+  getSectionReading(sectionId: number): Promise<reading.SectionReading | undefined> {
+    return reading.sectionReading(this.db(), sectionId);
+  }
+
+  getSectionsRead(): Promise<reading.ReadSection[]> {
+    return reading.sectionsRead(this.db());
+  }
+
+  saveReading(sectionId: number, lastBlock: number, readAt?: number): Promise<void> {
+    return this.wrote(reading.saveReading(this.db(), sectionId, lastBlock, readAt));
   }
 
   // ------------------------------------------------ progress and history

@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { takeReopen } from "@/exam/carry_over";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
+import { onNoticeTap } from "@/platform/reminders";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
+import { readCounts } from "@/data/stores/reading";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
@@ -117,10 +119,10 @@ export const homeRoutes: {
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
-const REVIEW_TILE_COLOR = "#309397";
+const REVIEW_TILE_COLOR = "var(--teal)";
 
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
-const PROGRESS_TILE_COLOR = "#673AB7";
+const PROGRESS_TILE_COLOR = "var(--purple)";
 
 export const progressSubtitle = (attempts: number | undefined) =>
   attempts === undefined
@@ -130,17 +132,31 @@ export const progressSubtitle = (attempts: number | undefined) =>
       : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
 
 const TILES = [
-  { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
-  { color: "#6488E4", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
-  { color: "#F9BE7C", title: "Sample Exam Questions", subtitle: "4 sample exam", route: "exams" },
   {
-    color: "#7C4DFF",
+    color: "var(--teal)",
+    title: "ORVEL Glossary",
+    subtitle: "624 results found",
+    route: "glossary",
+  },
+  { color: "var(--blue)", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
+  {
+    color: "var(--peach)",
+    title: "Sample Exam Questions",
+    subtitle: "4 sample exam",
+    route: "exams",
+  },
+  {
+    color: "var(--violet)",
     title: "ORVEL Foundation chapter based tests",
     subtitle: "6 chapters",
     route: "chapterTests",
   },
-  { color: "#E46472", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
+  { color: "var(--rose)", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
 ] as const;
+
+/** Under a chapter's described texts, once any of its sections has been read. */
+export const readNote = (count: { read: number; of: number } | undefined) =>
+  count && count.read > 0 ? `read ${count.read} of ${count.of} sections` : undefined;
 
 export function HomePage() {
   const nav = useNavigator();
@@ -157,6 +173,10 @@ export function HomePage() {
     (dataSource) => dataSource.getAttemptCount(),
     [],
   );
+  const { data: reading, reload: recountReading } = useLoad(
+    async (dataSource) => readCounts(await dataSource.getSectionsRead()),
+    [],
+  );
 
   useLayoutEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen
@@ -170,6 +190,7 @@ export function HomePage() {
   useOnTop(() => {
     recountAttempts();
     recountDue();
+    recountReading();
   });
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());
@@ -189,6 +210,13 @@ export function HomePage() {
     () => DataSource.instance.progressNotFound,
   );
 
+  // A tap on the daily reminder opens the progress screen over whatever is shown.
+  const latestOpen = useRef(open);
+  useEffect(() => {
+    latestOpen.current = open;
+  });
+  useEffect(() => onNoticeTap(() => latestOpen.current(homeRoutes.myProgress)), []);
+
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
   return (
@@ -201,7 +229,7 @@ export function HomePage() {
             aria-label="Settings"
             onClick={() => open(homeRoutes.settings)}
           >
-            <Icon name="menu" size={25} color="#0d253f" />
+            <Icon name="menu" size={25} color="var(--text)" />
           </button>
         </div>
         <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
@@ -224,10 +252,14 @@ export function HomePage() {
             className={styles.chapterRow}
             onClick={() => {
               const build = homeRoutes.chapterContent;
-              if (build) void nav.push(build(i, chapter.fullname ?? ""));
+              if (build) void nav.push(build(i, chapter.fullname ?? "")).then(recountReading);
             }}
           >
-            <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
+            <TaskColumn
+              title={chapter.name ?? ""}
+              subtitle={chapter.sortDescription ?? ""}
+              note={readNote(reading?.get(i))}
+            />
           </button>
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
@@ -289,7 +321,7 @@ function PracticeTile({ onOpen }: { onOpen: () => void }) {
     <button type="button" className={styles.tile} onClick={onOpen}>
       <ActiveProjects
         // Not the colour of the tiles beside it and above it.
-        color="#7C4DFF"
+        color="var(--violet)"
         title="Practice quiz"
         subtitle={count === undefined ? "\u00a0" : `${count} questions`}
       />

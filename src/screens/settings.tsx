@@ -8,6 +8,7 @@ import { AboutUs } from "./about_us";
 import { ORVEL } from "./orvel";
 import { Reference } from "./reference";
 import styles from "./settings.module.css";
+import { LookRows, ReminderRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
@@ -69,6 +70,8 @@ export function Settings() {
             {entry.text}
           </MenuRow>
         ))}
+        <LookRows say={say} />
+        <ReminderRows say={say} />
       </nav>
       <input
         ref={setChooser}

@@ -58,7 +58,7 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   const second = await term(page);
   await rateAs(page, "Easy");
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
-  await page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
+  await back(page);
   await expect(tile(page)).toContainText("18 due today");
 
   await page.reload();

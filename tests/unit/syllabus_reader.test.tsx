@@ -11,6 +11,7 @@ import { easeOut, offsetAt } from "@/widgets/scroll_to_top";
 import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
 import { settle } from "./support/settle";
+import { shownColour } from "./support/theme";
 
 const schema = `
   CREATE TABLE Chapters (id INTEGER PRIMARY KEY, fullname, name, sortDescription, description);
@@ -52,7 +53,9 @@ describe("ChapterPage", () => {
     expect(screen.getByRole("heading", { name: "ORVEL - Foundation Level" })).toBeTruthy();
     const cards = await screen.findAllByRole("button", { name: /^\d\. / });
     expect(cards).toHaveLength(6);
-    const colours = cards.map((c) => (c.firstElementChild as HTMLElement).style.background);
+    const colours = cards.map((c) =>
+      shownColour((c.firstElementChild as HTMLElement).style.background),
+    );
     expect(colours).toEqual([
       "rgb(255, 228, 199)",
       "rgb(254, 212, 214)",

@@ -31,6 +31,11 @@ export const MIGRATIONS: readonly string[] = [
   -- A draft's time left to the millisecond; NULL in rows that hold whole seconds only.
   ALTER TABLE AppDrafts ADD COLUMN msLeft INTEGER;
   `,
+  // 4
+  `
+  -- How far each syllabus section was read: the block read last, and when its last block was first shown.
+  CREATE TABLE AppReading (sectionId INTEGER PRIMARY KEY /* ChapterOverviews.id */, lastBlock INTEGER NOT NULL /* position in the section */, readAt INTEGER /* ms since epoch; NULL while unread */);
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";

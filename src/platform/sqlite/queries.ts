@@ -73,6 +73,11 @@ export const QUERIES = {
     "SELECT title, details, items, answers, checked, position, msUsed, updatedAt FROM AppPracticeDraft WHERE slot = 0",
   /** args: kind, setIndex */
   draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
+  /** args: sectionId */
+  readingOfSection: "SELECT lastBlock, readAt FROM AppReading WHERE sectionId = ?",
+  /** Every section in the reader's order, with how far it was read. */
+  readingOfSections: `SELECT o.id AS sectionId, o.chapterId, o.name, r.lastBlock, r.readAt
+    FROM ChapterOverviews o LEFT JOIN AppReading r ON r.sectionId = o.id ORDER BY o.chapterId, o.id`,
   /** One row, "ok", when the file is sound; otherwise the damage found. */
   integrityCheck: "PRAGMA integrity_check",
 } as const;
@@ -130,6 +135,11 @@ export const UPDATES = {
   attemptsClear: "DELETE FROM AppAttempts",
   draftsClear: "DELETE FROM AppDrafts",
   cardScheduleClear: "DELETE FROM AppCardSchedule",
+
+  /** args: sectionId, lastBlock, readAt (NULL while unread); once read, a section stays read */
+  readingSave:
+    "INSERT INTO AppReading (sectionId, lastBlock, readAt) VALUES (?, ?, ?) " +
+    "ON CONFLICT(sectionId) DO UPDATE SET lastBlock = excluded.lastBlock, readAt = coalesce(readAt, excluded.readAt)",
 
   // A running exam's draft: kept on each change, removed when the attempt ends.
   /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft */
