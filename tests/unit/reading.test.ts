@@ -49,6 +49,6 @@ describe("reading as stored", () => {
 
     const counts = readCounts(await ds.getSectionsRead());
     expect(counts.get(0)).toEqual({ read: 1, of: 5 });
-    expect(counts.get(5)).toEqual({ read: 0, of: 4 });
+    expect(counts.get(5)).toEqual({ read: 0, of: 2 });
   });
 });

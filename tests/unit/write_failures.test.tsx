@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PracticePrompt } from "@/practice/prompt";
-import { scheduleStoreOf } from "@/practice/schedule_store";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
 import { ReviewDue } from "@/screens/review_due";
@@ -10,6 +9,7 @@ import { failingWrites, openDataSource, storageFull } from "./support/database";
 import { smallExamDb, storedAttempt, storedDrafts } from "./support/exam_db";
 import { KEYWORDS } from "./support/small_content";
 import { renderScreen } from "./support/render";
+import { scheduleStoreOf } from "./support/schedule";
 
 const FULL =
   "Velmora could not save: your device's storage is full. Free some space and try again.";

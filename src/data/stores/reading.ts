@@ -1,13 +1,8 @@
 // How far the learner read the syllabus: per section, the block read last and
 // whether its last block was shown. Home counts the sections read; the reader
 // opens a section again at its block.
-import {
-  type Connection,
-  type QueryResult,
-  SQLITE_INTEGER,
-  SQLITE_NULL,
-  SQLITE_TEXT,
-} from "@/platform/sqlite/connection";
+import type { Access } from "../access";
+import { int, required, text } from "../records";
 
 export interface SectionReading {
   lastBlock: number;
@@ -26,56 +21,45 @@ export interface ReadSection {
   readAt?: number;
 }
 
-/** The cells of each row by column, each of the storage class asked for; NULL is undefined. */
-function cells(q: QueryResult, want: Record<string, number>): Record<string, number | string>[] {
-  return q.rows.map((row, r) => {
-    const out: Record<string, number | string> = {};
-    for (const [column, type] of Object.entries(want)) {
-      const i = q.columns.indexOf(column);
-      const t = q.types[r]![i];
-      if (i < 0 || t === SQLITE_NULL) continue;
-      if (t !== type) throw new Error(`AppReading.${column}: storage class ${t}`);
-      out[column] = row[i] as number | string;
-    }
-    return out;
-  });
-}
+const T = "AppReading";
 
-export async function sectionReading(
-  db: Connection,
-  sectionId: number,
-): Promise<SectionReading | undefined> {
-  const [row] = cells(await db.query("readingOfSection", [sectionId]), {
-    lastBlock: SQLITE_INTEGER,
-    readAt: SQLITE_INTEGER,
-  });
-  if (row?.lastBlock === undefined) return undefined;
-  return { lastBlock: row.lastBlock as number, readAt: row.readAt as number | undefined };
-}
+export class ReadingStore {
+  constructor(private readonly data: Access) {}
 
-/** Every section of the syllabus in the reader's order, with its reading. */
-export async function sectionsRead(db: Connection): Promise<ReadSection[]> {
-  const rows = cells(await db.query("readingOfSections"), {
-    sectionId: SQLITE_INTEGER,
-    chapterId: SQLITE_INTEGER,
-    name: SQLITE_TEXT,
-    lastBlock: SQLITE_INTEGER,
-    readAt: SQLITE_INTEGER,
-  });
-  const seen = new Map<number, number>();
-  return rows.map((r) => {
-    const chapterId = r.chapterId as number;
-    const section = seen.get(chapterId) ?? 0;
-    seen.set(chapterId, section + 1);
-    return {
-      sectionId: r.sectionId as number,
-      chapterId,
-      section,
-      name: (r.name as string | undefined) ?? "",
-      lastBlock: r.lastBlock as number | undefined,
-      readAt: r.readAt as number | undefined,
-    };
-  });
+  async getSectionReading(sectionId: number): Promise<SectionReading | undefined> {
+    const [row] = await this.data.read(
+      (r) => ({ lastBlock: int(r, T, "lastBlock"), readAt: int(r, T, "readAt") }),
+      "readingOfSection",
+      [sectionId],
+    );
+    if (row?.lastBlock === undefined) return undefined;
+    return { lastBlock: row.lastBlock, readAt: row.readAt };
+  }
+
+  /** Every section of the syllabus in the reader's order, with its reading. */
+  async getSectionsRead(): Promise<ReadSection[]> {
+    const rows = await this.data.read(
+      (r) => ({
+        sectionId: required(int(r, T, "sectionId"), T, "sectionId", "int"),
+        chapterId: required(int(r, T, "chapterId"), T, "chapterId", "int"),
+        name: text(r, T, "name") ?? "",
+        lastBlock: int(r, T, "lastBlock"),
+        readAt: int(r, T, "readAt"),
+      }),
+      "readingOfSections",
+    );
+    const seen = new Map<number, number>();
+    return rows.map((r) => {
+      const section = seen.get(r.chapterId) ?? 0;
+      seen.set(r.chapterId, section + 1);
+      return { ...r, section };
+    });
+  }
+
+  /** The block read last; with readAt, the section counts as read from now on. */
+  saveReading(sectionId: number, lastBlock: number, readAt?: number): Promise<void> {
+    return this.data.write({ update: "readingSave", args: [sectionId, lastBlock, readAt ?? null] });
+  }
 }
 
 /** Sections read and sections in all, by chapter. */
@@ -90,14 +74,4 @@ export function readCounts(
     counts.set(s.chapterId, c);
   }
   return counts;
-}
-
-/** The block read last; with read, the section counts as read from now on. */
-export function saveReading(
-  db: Connection,
-  sectionId: number,
-  lastBlock: number,
-  readAt: number | undefined,
-): Promise<void> {
-  return db.update("readingSave", [sectionId, lastBlock, readAt ?? null]);
 }
