@@ -14,6 +14,8 @@ interface Props {
   chapterIndex: number;
   /** The section's position in its chapter's section list. */
   sectionIndex: number;
+  /** A block of that section to scroll to once it is shown (its ChapterDetails id). */
+  block?: number;
 }
 
 const palette = [
@@ -45,10 +47,11 @@ function getbottombar(p: number, n: number) {
 }
 
 /** The text of one section, with stepping to the chapter's other sections. */
-export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
+export function ChapterDetailPage({ chapterIndex, sectionIndex, block }: Props) {
   const [position, setPosition] = useState(sectionIndex);
   const list = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(() => undefined);
+  const scrollTo = useRef(block);
 
   async function createDatabase(
     dataSource: DataSource,
@@ -81,6 +84,17 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
       void DataSource.instance.saveReading(id, block, readAt).catch(logFailure),
     now: Date.now,
   });
+  // Once, when the first section's text is in: a step elsewhere forgets the block.
+  useEffect(() => {
+    const at = shown.rows.findIndex((row) => row.id === scrollTo.current);
+    const box = list.current?.children[at];
+    if (!list.current || !box) return;
+    scrollTo.current = undefined;
+    // The list alone scrolls (scrollIntoView would move the stack's layers
+    // too), leaving the block the room above it the first one has.
+    const room = box.getBoundingClientRect().top - list.current.getBoundingClientRect().top;
+    list.current.scrollTop += room - parseFloat(getComputedStyle(list.current).paddingTop);
+  }, [shown.rows]);
 
   const n = sections.length;
   const controls = getbottombar(position, n);
@@ -88,6 +102,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex }: Props) {
   const step = (to: number, backToTop: boolean) => {
     // Before the sections are known, or off either end, a control does nothing.
     if (to < 0 || to > n - 1) return;
+    scrollTo.current = undefined;
     setPosition(to);
     if (backToTop && list.current) {
       stopScroll.current();

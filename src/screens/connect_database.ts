@@ -10,6 +10,9 @@ import { HistoryStore } from "@/data/stores/history";
 import { PracticeStore } from "@/data/stores/practice";
 import { ReadingStore } from "@/data/stores/reading";
 import { ScheduleStore } from "@/data/stores/schedule";
+import { type SearchKind, searchEverything } from "@/data/stores/search";
+import * as study from "@/data/stores/study";
+import { PracticeQuestionRecord } from "@/data/app_records";
 import { SetsStore } from "@/data/stores/sets";
 import type {
   AnswerRow,
@@ -194,6 +197,30 @@ export class DataSource {
   getSectionsRead = () => this.reading.getSectionsRead();
   saveReading = (sectionId: number, lastBlock: number, readAt?: number) =>
     this.reading.saveReading(sectionId, lastBlock, readAt);
+
+  // ------------------------------------------- search and the study plan
+  // These read the open copy's own tables and the search index directly.
+  private open_(): Connection {
+    if (!this.database) throw new Error("The database is not open yet");
+    return this.database;
+  }
+  private async wrote(write: Promise<void>): Promise<void> {
+    await write;
+    this.platform?.progressWritten?.();
+  }
+  /** The search index's groups for the learner's words; with a kind, that group whole. */
+  searchEverything = (text: string, kind?: SearchKind) =>
+    searchEverything(this.open_(), text, kind);
+  getPracticeQuestion = (source: Source, id: number) =>
+    this.data.read(PracticeQuestionRecord.fromRow, "practiceQuestion", [source, id]);
+  getSectionOutline = () => study.sectionOutline(this.open_());
+  getStudyValue = (key: string) => study.studyValue(this.open_(), key);
+  setStudyValue = (key: string, value: string | undefined) =>
+    this.wrote(study.setStudyValue(this.open_(), key, value));
+  getStudyDays = () => study.studyDays(this.open_());
+  saveStudyDay = (day: study.StoredStudyDay) => this.wrote(study.saveStudyDay(this.open_(), day));
+  getAnsweredByChapter = (from: number, to: number) =>
+    study.answeredByChapter(this.open_(), from, to);
 
   // ------------------------------------------------------------ back-up
   private readonly backup = new BackupStore(this.data);

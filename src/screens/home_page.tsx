@@ -7,6 +7,8 @@ import { onNoticeTap } from "@/platform/reminders";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import { readCounts } from "@/data/stores/reading";
+import { daysLeftText, readExamDay } from "@/progress/exam_day";
+import { dayOf } from "@/progress/study_plan";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
@@ -56,6 +58,10 @@ const MyProgress = lazyScreen(
   () => import("./my_progress").then((m) => m.MyProgress),
   titled("My progress"),
 );
+const SearchEverything = lazyScreen(
+  () => import("./search_everything").then((m) => m.SearchEverything),
+  titled("Search everything"),
+);
 
 /**
  * Fetches the code of every screen home opens, so each opens in one frame:
@@ -75,6 +81,7 @@ export async function prefetchHomeRoutes(): Promise<void> {
       MyProgress,
       ReviewDue,
       Settings,
+      SearchEverything,
     ].map((screen) => () => screen.prefetch()),
     prefetchPractice,
     () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
@@ -100,6 +107,7 @@ export const homeRoutes: {
   practice?: () => ReactNode;
   /** The list of a set, opening that set at once: an exam a reload carried over. */
   reopenSet?: (kind: "exam" | "test", index: number) => ReactNode;
+  search?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -116,6 +124,7 @@ export const homeRoutes: {
   myProgress: () => <MyProgress />,
   reopenSet: (kind, index) =>
     kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
+  search: () => <SearchEverything />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
@@ -124,12 +133,17 @@ const REVIEW_TILE_COLOR = "var(--teal)";
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
 const PROGRESS_TILE_COLOR = "var(--purple)";
 
-export const progressSubtitle = (attempts: number | undefined) =>
-  attempts === undefined
+/** Last of the study tiles, in the blue of a tile no neighbour has. */
+const SEARCH_TILE_COLOR = "#6488E4";
+
+/** With an exam day ahead, the days left; else the attempts so far. */
+export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>
+  daysLeft ??
+  (attempts === undefined
     ? "\u00a0"
     : attempts === 0
       ? "Start here"
-      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`);
 
 const TILES = [
   {
@@ -177,6 +191,10 @@ export function HomePage() {
     async (dataSource) => readCounts(await dataSource.getSectionsRead()),
     [],
   );
+  const { data: exam, reload: rereadExamDay } = useLoad(async (dataSource) => {
+    const { day } = await readExamDay(dataSource);
+    return { daysLeft: day && daysLeftText(dayOf(Date.now()), day) };
+  }, []);
 
   useLayoutEffect(() => {
     // The benchmark reads this mark: the first frame with the home screen
@@ -191,6 +209,7 @@ export function HomePage() {
     recountAttempts();
     recountDue();
     recountReading();
+    rereadExamDay();
   });
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());
@@ -279,7 +298,7 @@ export function HomePage() {
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
-              subtitle={progressSubtitle(attempts)}
+              subtitle={progressSubtitle(attempts, exam?.daysLeft)}
             />
           </button>
           <PracticeTile onOpen={() => open(homeRoutes.practice)} />
@@ -288,6 +307,13 @@ export function HomePage() {
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
+            />
+          </button>
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.search)}>
+            <ActiveProjects
+              color={SEARCH_TILE_COLOR}
+              title="Search everything"
+              subtitle="Find any word"
             />
           </button>
         </div>

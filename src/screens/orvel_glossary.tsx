@@ -1,4 +1,12 @@
-import { type FormEvent, type KeyboardEvent, memo, type MouseEvent, useRef, useState } from "react";
+import {
+  type FormEvent,
+  type KeyboardEvent,
+  memo,
+  type MouseEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
 import { Icon } from "@/widgets/icons";
@@ -43,8 +51,11 @@ interface Lists {
   search: { terms: readonly Glossary[]; key: number } | null;
 }
 
-/** The glossary: every term with its explanation, and a search by name. */
-export function GlossaryORVEL() {
+/**
+ * The glossary: every term with its explanation, and a search by name.
+ * Opened with a search (a term found elsewhere), it shows that search's rows.
+ */
+export function GlossaryORVEL({ search }: { search?: string } = {}) {
   // The search text is never shown elsewhere, so typing renders nothing.
   const searchText = useRef("");
   const field = useRef<HTMLInputElement>(null);
@@ -100,6 +111,14 @@ export function GlossaryORVEL() {
       shown?.();
     });
   };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || !search || !field.current) return;
+    opened.current = true;
+    field.current.value = searchText.current = search;
+    _functionSearch(search);
+  });
 
   const onChange = (text: string) => {
     searchText.current = text;

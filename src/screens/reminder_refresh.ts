@@ -13,6 +13,7 @@ import {
 } from "@/platform/reminders";
 import { dueCount } from "@/practice/due";
 import { readReview } from "@/practice/review_deck";
+import { readExamDay } from "@/progress/exam_day";
 import { loadProgress } from "@/progress/load_progress";
 import { FIRST_REMINDER_ID, parseTime, REMINDER_DAYS, reminders } from "@/progress/reminder";
 import type { DataSource } from "./connect_database";
@@ -23,16 +24,17 @@ export async function refreshReminders(ds: DataSource, now: number): Promise<voi
   if (!remindersAvailable()) return;
   const time = parseTime(await reminderSetting());
   if (!time) return replaceNotices(IDS, []);
-  const [sections, progress, review] = await Promise.all([
+  const [sections, progress, review, exam] = await Promise.all([
     ds.getSectionsRead(),
     loadProgress(ds),
     readReview(ds),
+    readExamDay(ds),
   ]);
   const notices = reminders({
     now,
     time,
-    // The exam date, once the learner can set one, sizes the plan's days.
-    examDay: undefined,
+    // The exam date sizes the plan's days.
+    examDay: exam.day,
     sections: sections.map((s) => ({
       chapterId: s.chapterId,
       section: s.section,

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
+import { chooseExamDay, dayText } from "@/progress/exam_day_prompt";
 import { Icon, type IconName } from "@/widgets/icons";
 import { InfoHeader } from "@/widgets/info_page";
 import { AboutUs } from "./about_us";
@@ -58,6 +59,14 @@ export function Settings() {
       icon: "deleteForever",
       text: "Reset progress",
       onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
+    },
+    {
+      icon: "event",
+      text: "Exam date",
+      onTap: () =>
+        void chooseExamDay(nav, Date.now()).then((chosen) => {
+          if (chosen) say(chosen.day ? `Exam date: ${dayText(chosen.day)}` : "Exam date removed");
+        }),
     },
   ];
 

@@ -14,6 +14,7 @@ import Close from "@material-design-icons/svg/filled/close.svg?react";
 import Contrast from "@material-design-icons/svg/filled/contrast.svg?react";
 import DeleteForever from "@material-design-icons/svg/filled/delete_forever.svg?react";
 import DoneAll from "@material-design-icons/svg/filled/done_all.svg?react";
+import Event from "@material-design-icons/svg/filled/event.svg?react";
 import Flag from "@material-design-icons/svg/filled/flag.svg?react";
 import FormatListBulleted from "@material-design-icons/svg/filled/format_list_bulleted.svg?react";
 import Info from "@material-design-icons/svg/filled/info.svg?react";
@@ -47,6 +48,7 @@ export const icons = {
   contrast: Contrast,
   deleteForever: DeleteForever,
   doneAll: DoneAll,
+  event: Event,
   flag: Flag,
   listBulleted: FormatListBulleted,
   info: Info,

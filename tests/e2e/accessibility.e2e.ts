@@ -361,3 +361,32 @@ tour(
     await expectClean(page, "reset confirmation");
   },
 );
+
+test("search everything with its hits, a question on its own, and the exam date dialog", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByText("Search everything", { exact: true }).click();
+  await expectClean(page, "search everything");
+  const field = top(page).getByRole("searchbox", { name: "Search everything" });
+  await field.fill("boundary");
+  await field.press("Enter");
+  await expect(top(page).getByRole("heading", { name: /^Questions \(\d+\)$/ })).toBeVisible();
+  await expectClean(page, "search hits");
+  await top(page)
+    .getByRole("region", { name: /^Questions / })
+    .getByRole("button")
+    .first()
+    .click();
+  await top(page).getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+  await top(page).getByRole("button", { name: "Check", exact: true }).click();
+  await expect(top(page).getByText("Explanation", { exact: true })).toBeVisible();
+  await expectClean(page, "a question on its own, checked");
+  await back(page);
+  await back(page);
+
+  await page.getByRole("button", { name: /^My progress/ }).click();
+  await top(page).getByRole("button", { name: "Set exam date" }).click();
+  await expect(page.getByRole("dialog", { name: "Exam date" })).toBeVisible();
+  await expectClean(page, "the exam date dialog");
+});

@@ -249,6 +249,7 @@ describe("the ways into practice", () => {
       expect.stringMatching(/^My progress/),
       `Practice quiz${total} questions`,
       expect.stringMatching(/^Review due/),
+      "Search everythingFind any word",
     ]);
     fireEvent.click(screen.getByText("Practice quiz"));
     await waitFor(() => expect(status()).toContain(`${total} questions match`));

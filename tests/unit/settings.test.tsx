@@ -45,6 +45,7 @@ describe("Settings", () => {
       "Back up progress",
       "Restore progress",
       "Reset progress",
+      "Exam date",
     ]);
     fireEvent.click(container.querySelector("img")!);
     expect(nav.depth).toBe(1);
@@ -66,6 +67,7 @@ describe("Settings", () => {
       "Reset progress",
     ]);
     expect(rows.slice(8).map((t) => t!.replace(/(Light|Dark|System|\d+ %)+$/, ""))).toEqual([
+      "Exam date",
       "Appearance",
       "Text size",
       "Daily reminderReminders come with the phone app.",
