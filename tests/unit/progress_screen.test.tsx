@@ -11,7 +11,7 @@ import { HomePage, homeRoutes } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
-import { keysOf, smallExamDb } from "./support/exam_db";
+import { examDb, keysOf, smallExamDb } from "./support/exam_db";
 import { KEYWORDS, KEYWORDS_PER_CHAPTER } from "./support/small_content";
 import { renderScreen } from "./support/render";
 
@@ -46,8 +46,8 @@ function readinessFromTables(db: MemoryConnection) {
  * Exam 1 twice: 10 right and questions 36-40 wrong, then 30 right and 31-35
  * wrong (36-40 left open); chapter test 2 once, half right.
  */
-async function threeAttempts() {
-  const db = await smallExamDb();
+async function threeAttempts(open: () => Promise<MemoryConnection> = smallExamDb) {
+  const db = await open();
   const ds = openDataSource(db);
   const keys = keysOf(db);
   const e = keys.exams[0]!;
@@ -134,7 +134,8 @@ describe("the progress screen", () => {
   });
 
   it("opens with today's plan, each item a tap away, and the forecast once 60 are answered", async () => {
-    const { ds } = await threeAttempts();
+    // The plan's share of the shipped syllabus is the point here.
+    const { ds } = await threeAttempts(examDb);
     await saveExamDay(ds, addDays(dayOf(Date.now()), 20));
     const { nav } = renderScreen(<MyProgress />);
     const plan = await screen.findByRole("region", { name: "Today's plan" });
@@ -159,7 +160,7 @@ describe("the progress screen", () => {
   });
 
   it("waits for 60 answers before it forecasts", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<MyProgress />);
     const forecast = await screen.findByRole("region", { name: "Pass forecast" });
     expect(forecast.textContent).toContain("once you have answered 60 questions (0 so far)");
