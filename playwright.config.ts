@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import { type AddressInfo, createServer } from "node:net";
 import { defineConfig, devices } from "@playwright/test";
+import { budget } from "./tests/support/budget.ts";
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a download.
 function chromium(): string {
@@ -37,7 +38,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? "list" : [["list"]],
-  timeout: 30_000,
+  timeout: budget(30_000),
+  expect: { timeout: budget(10_000) },
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     ...devices["Pixel 7"],
@@ -53,6 +55,6 @@ export default defineConfig({
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: budget(60_000),
   },
 });

@@ -11,6 +11,7 @@ import capacitorConfig from "./capacitor.config.ts";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 import { startHints } from "./scripts/vite/start_hints.ts";
 import { missingReleaseSettings } from "./src/platform/release_settings.ts";
+import { budget } from "./tests/support/budget.ts";
 
 // The files under public/assets/ (the content build writes them before vite
 // runs) are copied into the build as they are. The app gets the database's
@@ -184,6 +185,8 @@ export default defineConfig(({ mode }) => ({
     environment: "node",
     globalSetup: ["tests/unit/global_setup.ts"],
     setupFiles: ["tests/unit/setup.ts"],
+    testTimeout: budget(15_000),
+    hookTimeout: budget(15_000),
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
 }));

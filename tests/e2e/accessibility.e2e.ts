@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome, submitExam } from "./support";
+import { back, databaseSettled, openCard, openHome, submitExam, top } from "./support";
 
 /**
  * Text on fill, both fixed by the app's look, below the 4.5:1 (3:1 for large
@@ -93,9 +93,6 @@ function tour(
     });
 }
 
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
-
 tour("home, settings and the information screens", async ({ page }) => {
   await openHome(page);
   await expectClean(page, "home");
@@ -182,12 +179,7 @@ tour("the lists, a chapter test, its result and review, the wrong answers", asyn
 
   await page.getByText("ORVEL Foundation chapter based tests", { exact: true }).click();
   await expectClean(page, "chapter test list");
-  await expect(async () => {
-    await page.getByRole("button", { name: /Chapter #06/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Chapter #06/);
   await expectClean(page, "start prompt");
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await expectClean(page, "chapter test");
@@ -212,22 +204,49 @@ tour("the lists, a chapter test, its result and review, the wrong answers", asyn
 test("with reduced motion asked for, the ring and the menu are at rest at once", async ({
   page,
 }) => {
+  // Every transition and animation the page starts, with its length: one
+  // longer than a moment is a fault whether or not it is over by the look.
+  await page.addInitScript(() => {
+    const long: string[] = [];
+    const seen = new WeakSet<Animation>();
+    Object.assign(window, { __longAnimations: long });
+    const note = () => {
+      for (const a of document.getAnimations()) {
+        if (seen.has(a)) continue;
+        seen.add(a);
+        const duration = Number(a.effect?.getComputedTiming().duration);
+        const name =
+          a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).animationName;
+        if (duration > 1) long.push(`${name}: ${duration} ms`);
+      }
+    };
+    for (const type of ["transitionrun", "animationstart"])
+      document.addEventListener(type, note, true);
+  });
   const running = () =>
     page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length);
+  const long = () =>
+    page.evaluate(() => (window as unknown as { __longAnimations: string[] }).__longAnimations);
+  // Two frames: a style change starts its transitions in the next one, and
+  // one of a millisecond has ended by the one after.
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await openHome(page);
-  await page.waitForTimeout(100);
+  await databaseSettled(page);
+  await frames();
   expect(await running()).toBe(0);
+  expect(await long()).toEqual([]);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await page.getByRole("button", { name: "Open exam menu" }).click();
-  await page.waitForTimeout(100);
+  await expect(page.getByRole("button", { name: "Close exam menu" })).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
+  await frames();
   expect(await running()).toBe(0);
+  expect(await long()).toEqual([]);
 });
 
 tour("the splash saying the content could not be prepared", async ({ page }) => {
@@ -252,12 +271,7 @@ tour("the notice of a second tab", async ({ context }) => {
 tour("a question with its figure, and the figure enlarged", async ({ page }) => {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await page.getByRole("button", { name: "Bắt đầu" }).click();
   await page.getByRole("button", { name: "Open exam menu" }).click();
   await page.getByRole("button", { name: "List questions" }).click();

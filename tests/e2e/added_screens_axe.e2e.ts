@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { axeFindings } from "./axe_scan";
 import { examContent, serveContent } from "./exam_content";
 import { settled, textSize } from "./layout_faults";
-import { openHome, submitExam } from "./support";
+import { button, openCard, openHome, submitExam, top } from "./support";
 
 /**
  * The exam's own components that the newer screens show as they are, in
@@ -26,10 +26,6 @@ async function expectClean(page: Page, where: string) {
 
 // Colours are read at rest.
 test.use({ reducedMotion: "reduce" });
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" });
-const top = (page: Page) => page.locator("section[data-top]");
 
 const ONE_WRONG = "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 41;";
 
@@ -80,21 +76,18 @@ async function openProgress(page: Page) {
 /** An exam left with one answer and the page reloaded: opening it again offers to resume. */
 async function openResumeOffer(page: Page) {
   await openHome(page);
-  const openExam = async () => {
+  const openExam = async (prompt: string) => {
     await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-    await expect(async () => {
-      await button(page, /Exam #03/).click({ timeout: 1000 });
-      await expect(page.getByRole("dialog")).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await openCard(page, /Exam #03/, prompt);
   };
-  await openExam();
+  await openExam("Start the exam");
   await button(page, "Bắt đầu").click();
   await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
   await button(page, "Next question").click();
   await expect(page.getByText("Question 2", { exact: true })).toBeVisible();
   await page.reload();
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
-  await openExam();
+  await openExam("Resume the exam");
   await expect(page.getByRole("dialog", { name: "Resume the exam" })).toBeVisible();
 }
 

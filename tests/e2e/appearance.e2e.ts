@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { back, openCard, openHome } from "./support";
 
 const START = new Date("2025-03-01T09:00:00Z");
 const PAUSED = new Date("2025-03-01T10:00:00Z");
@@ -9,8 +9,6 @@ test.use({ reducedMotion: "reduce" });
 
 const theme = (page: Page) =>
   page.evaluate(() => document.documentElement.getAttribute("data-theme"));
-const back = (page: Page) =>
-  page.locator("section[data-top]").getByRole("button", { name: "Back", exact: true }).click();
 
 async function openSettings(page: Page) {
   await page.getByRole("button", { name: "Settings" }).click();
@@ -49,12 +47,7 @@ test("after Dark, Light shows home, an exam, its result and the glossary exactly
   await back(page);
 
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await page.clock.pauseAt(PAUSED);
   await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
   await expect(page.getByRole("dialog", { name: "Start the exam" })).toHaveCount(0);

@@ -2,7 +2,7 @@
 // works under it without one refusal, and the policy is really in force.
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { back, button, openCard, openHome, top } from "./support";
 
 /**
  * Collects every refusal the page reports: its securitypolicyviolation events
@@ -28,19 +28,9 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-
 /** From a list screen: taps the card (it ignores taps until the list has loaded) and starts. */
 async function startFrom(page: Page, card: RegExp) {
-  await expect(async () => {
-    await page.getByRole("button", { name: card }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, card);
   await button(page, "Bắt đầu").click();
 }
 

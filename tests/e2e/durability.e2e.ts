@@ -55,7 +55,7 @@ test("every committed submission outlasts the page dying in the middle of a seri
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   await openHome(page);
   const workerUrl = await page.evaluate(() =>
     performance

@@ -1,15 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { button, databaseSettled, databaseTraffic, dialog, openCard, openHome } from "./support";
 
 const START = new Date("2025-03-01T09:00:00Z");
 const PAUSED = new Date("2025-03-01T10:00:00Z");
 
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 
 /** Taps option k's row, its text included. */
 const choose = (page: Page, k: number) =>
@@ -25,11 +22,7 @@ async function openExam(page: Page, tile: string, card: string, { pause = true }
   await page.clock.install({ time: START });
   await openHome(page);
   await page.getByText(tile, { exact: true }).click();
-  // A card ignores taps until the list's first load has completed.
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(dialog(page, "Start the exam")).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, card);
   await expect(page.getByText("Loading...")).toHaveCount(0);
   if (pause) await page.clock.pauseAt(PAUSED);
 }
@@ -121,6 +114,7 @@ test("the countdown runs out: the prompt stays through a tap outside, and Yes st
   await page.keyboard.press("Escape");
   await expect(expired).toBeVisible();
   await page.clock.runFor(60_000);
+  await databaseSettled(page);
   await expect(expired).toHaveCount(1);
 
   await expired.getByRole("button", { name: "Yes" }).click();
@@ -142,6 +136,7 @@ test("time running out over the question list: No closes both and no second prom
   await expect(page.getByRole("heading", { name: "Chapter #01" })).toBeVisible();
   await expect(timer(page)).toHaveText("0:00");
   await page.clock.runFor(120_000);
+  await databaseSettled(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
@@ -197,8 +192,11 @@ test("a submission that fails on its third row lands nothing; YES again stores i
   await button(page, "Open exam menu").click();
   await button(page, "Submit exam").click();
   const confirm = dialog(page, "Submit the exam");
+  const before = await databaseTraffic(page);
   await confirm.getByRole("button", { name: "YES" }).click();
-  await page.waitForTimeout(300);
+  // The write has gone out and its failure come back: whatever it led to is on screen.
+  await databaseSettled(page);
+  expect((await databaseTraffic(page)).answered).toBeGreaterThan(before.answered);
   await expect(confirm).toBeVisible();
   await expect(page.getByRole("heading", { name: "Exam Result" })).toHaveCount(0);
 

@@ -1,16 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { openCard, openHome } from "./support";
 
 async function startExam(page: Page, card: string) {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
   const start = page.getByRole("button", { name: "Bắt đầu" });
-  // The cards take taps once their first load is in.
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(start).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, card);
   await start.click();
 }
 
@@ -47,10 +43,7 @@ test("back on the start prompt leaves the exam, which had not begun", async ({ p
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
   const start = page.getByRole("button", { name: "Bắt đầu" });
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #02/ }).click({ timeout: 1000 });
-    await expect(start).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, /Exam #02/);
   await page.goBack();
   await expect(page.getByRole("heading", { name: "Exam Questions" })).toBeVisible();
   await expect(start).toHaveCount(0);

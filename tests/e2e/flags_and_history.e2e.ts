@@ -1,21 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { budget } from "../support/budget";
+import { back, button, openCard, openHome, top } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 const flagMark = (page: Page) => top(page).getByRole("img", { name: "Flagged" });
 
 /** Exam #01 with questions 1 and 3 flagged, question 1 answered; submitted. */
 async function submitWithFlags(page: Page) {
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await button(page, "Bắt đầu").click();
   const flag = button(page, "Flag question");
   for (const n of [1, 2, 3]) {
@@ -37,7 +29,7 @@ async function submitWithFlags(page: Page) {
 test("flags show after the submission and the flagged questions can be practised", async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(budget(60_000));
   await openHome(page);
   await submitWithFlags(page);
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { button, dialog, openCard, openHome } from "./support";
 
 // What the page's input has come to, seen before the app's own listeners: each
 // finger's end, whether it went on to a click (a blocked one does not), and
@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** Until every tap so far has ended, and each that was let through has clicked, and a frame after. */
-async function settled(page: Page, taps: number): Promise<void> {
+async function tapsHandled(page: Page, taps: number): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const s = window.tapsSeen;
@@ -73,20 +73,13 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await tap(start + gap / 1000);
   await cdp.detach();
   // Whatever the second tap could start has started.
-  await settled(page, before + 2);
+  await tapsHandled(page, before + 2);
 }
-
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name?: string) =>
-  name ? page.getByRole("dialog", { name }) : page.getByRole("dialog");
 
 async function openStartPrompt(page: Page, card: string) {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(dialog(page, "Start the exam")).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await openCard(page, card);
 }
 
 async function startExam(page: Page, card = "Exam #02") {
@@ -166,7 +159,7 @@ for (const gap of [150, 300]) {
   test(`on a slow page, a double tap ${gap} ms apart on Bắt đầu chooses no option`, async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.slow();
     await openStartPrompt(page, "Exam #02");
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });

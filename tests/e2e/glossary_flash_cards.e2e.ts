@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { openHome } from "./support";
+import { databaseSettled, openHome } from "./support";
 
 async function expectNoSeriousAxeViolations(page: Page) {
   const axe = await new AxeBuilder({ page })
@@ -28,7 +28,8 @@ test.describe("glossary", () => {
     await expect(rows(page)).toHaveCount(624);
 
     await field(page).fill("test");
-    await page.waitForTimeout(100);
+    // Had typing searched, the rows it read would be on screen by now.
+    await databaseSettled(page);
     await expect(rows(page)).toHaveCount(624);
     await field(page).press("Enter");
     await expect(rows(page)).not.toHaveCount(624);

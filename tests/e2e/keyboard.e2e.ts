@@ -1,23 +1,20 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { button, databaseSettled, openCard, openHome } from "./support";
 
 const focused = (page: Page) => page.locator(":focus");
 
 /** Presses Tab (or Shift+Tab) until target has the focus. */
 async function tabTo(page: Page, target: Locator, { back = false } = {}) {
+  // There before the first press, so that no press goes by while it renders.
+  await target.waitFor();
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press(back ? "Shift+Tab" : "Tab");
-    const reached = await target
-      .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
-      .catch(() => false);
-    if (reached) return;
+    if (await target.evaluate((el) => el === document.activeElement)) return;
   }
   throw new Error(`Tab never reached ${target}`);
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
 const question = (page: Page, n: number) => page.getByText(`Question ${n}`, { exact: true });
 const radio = (page: Page, k: number) => page.getByRole("radio").nth(k - 1);
 
@@ -34,12 +31,9 @@ test("a sample exam by keyboard alone: start, answer, move, list, submit, review
   const card = page.getByRole("button", { name: /Exam #01/ });
   await tabTo(page, card);
   // A card ignores presses until the list's first load has completed.
-  await expect(async () => {
-    await page.keyboard.press("Enter");
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 500,
-    });
-  }).toPass();
+  await databaseSettled(page);
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible();
   await expect(focused(page)).toHaveText("Bắt đầu");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("timer", { name: "Time left" })).toBeVisible();
@@ -191,12 +185,7 @@ test("focus: a new screen's title, the opener again on the way back, Escape as b
 
   // A dialog takes the focus on its first control; after Bắt đầu it is the question's.
   await tile.click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await expect(button(page, "Bắt đầu")).toBeFocused();
   await button(page, "Bắt đầu").click();
   await expect(page.locator(":focus")).toContainText("Question 1");

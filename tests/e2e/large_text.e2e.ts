@@ -2,14 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { budget } from "../support/budget";
 import { examContent, serveContent } from "./exam_content";
 import { focusRingFaults, layoutFaults, scrollCues, settled, textSize } from "./layout_faults";
-import { openHome, submitExam } from "./support";
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" });
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
+import { back, button, openHome, submitExam, top } from "./support";
 
 /** Every fault of the screen shown, named after it; soft, so one run lists every screen's. */
 async function expectFits(page: Page, where: string) {
@@ -113,7 +109,7 @@ for (const percent of [150, 200]) {
     test("the progress screen with its chart, an attempt's detail and the back-up prompts stay inside the screen", async ({
       page,
     }) => {
-      test.setTimeout(60_000);
+      test.setTimeout(budget(60_000));
       const content = await examContent();
       await serveContent(page, content);
       await openHome(page);
@@ -253,7 +249,7 @@ test("the chart's labels grow with the text, and at 200 % on a 320 px screen it 
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(budget(60_000));
   const sizes = [];
   for (const percent of [100, 200]) {
     const { page, context } = await progressOnSmallScreen(browser, baseURL, percent);

@@ -1,18 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { focusRingFaults, layoutFaults, textSize } from "./layout_faults";
-import { openHome } from "./support";
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
+import { button, openCard, openHome } from "./support";
 
 async function startExam(page: Page, card: string) {
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: new RegExp(card) }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, card);
 }
 
 for (const percent of [130, 150, 200]) {

@@ -2,12 +2,7 @@
 // profile: a value of the wrong type in one row, and text that looks like markup.
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
+import { back, button, databaseSettled, openCard, openHome, top } from "./support";
 
 /** Uncaught errors and rejections of the page. */
 function watchErrors(page: Page): string[] {
@@ -19,12 +14,7 @@ function watchErrors(page: Page): string[] {
 /** Opens a card that may ignore taps until its list has loaded, then starts the exam. */
 async function startExam(page: Page, tile: string, card: RegExp) {
   await button(page, new RegExp(tile)).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: card }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, card);
   await button(page, "Bắt đầu").click();
 }
 
@@ -59,10 +49,12 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     const card = page.getByRole("button", { name: /Exam #01/ });
     await expect(card).toContainText(broken ? "0%" : "33%");
     if (broken) {
-      // Still unloaded: card 1 ignores a tap.
+      // Still unloaded once its load has failed: card 1 ignores a tap.
+      await databaseSettled(page);
       await card.click();
-      await page.waitForTimeout(300);
+      await databaseSettled(page);
       await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(top(page).getByRole("heading", { name: "Exam Questions" })).toBeVisible();
     }
     await back(page);
   },
@@ -107,7 +99,8 @@ const SCREENS: Record<string, (page: Page, broken: boolean) => Promise<void>> = 
     await button(page, /ORVEL Glossary/).click();
     const rows = page.getByRole("list", { name: "Terms" }).getByRole("listitem");
     if (broken) {
-      await page.waitForTimeout(300);
+      // The read has failed, and nothing came of it.
+      await databaseSettled(page);
       await expect(rows).toHaveCount(0);
     } else {
       await expect(rows).toHaveCount(624);

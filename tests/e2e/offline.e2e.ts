@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
+import { budget } from "../support/budget";
 import { AppCopy } from "./static_server";
-import { countDatabaseFetches, openHome } from "./support";
+import {
+  countDatabaseFetches,
+  databaseSettled,
+  openCard,
+  openHome,
+  watchDatabase,
+} from "./support";
 
 /** Waits until the service worker has installed, i.e. precached everything. */
 async function offlineReady(page: Page): Promise<void> {
@@ -53,13 +60,7 @@ const FROM_HOME: {
     name: "a sample exam, answered and submitted",
     open: (p) => p.getByRole("button", { name: /Sample Exam Questions/ }).click(),
     then: async (p) => {
-      // A card ignores taps until the list's first load has completed.
-      await expect(async () => {
-        await p.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-        await expect(p.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-          timeout: 1000,
-        });
-      }).toPass();
+      await openCard(p, /Exam #01/);
       await p.getByRole("button", { name: "Bắt đầu", exact: true }).click();
       await p.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
       await p.getByRole("button", { name: "Open exam menu", exact: true }).click();
@@ -94,7 +95,7 @@ test("after one visit the app starts and every screen works offline", async ({ p
   for (const entry of FROM_HOME) {
     await entry.open(page);
     // A push renders within the tap's own task; a tile with no screen yet does nothing.
-    await page.waitForTimeout(200);
+    await databaseSettled(page);
     if ((await screens(page).count()) === 1) {
       // Only a screen not built yet may open nothing; a road needs its screen.
       expect(entry.then, `${entry.name} opened nothing`).toBeUndefined();
@@ -133,7 +134,7 @@ test("after the caches are cleared, one online start fills them again and the ne
 
   await page.reload();
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
-  await expect.poll(precached, { timeout: 20_000 }).toBe(full);
+  await expect.poll(precached, { timeout: budget(20_000) }).toBe(full);
 
   await context.setOffline(true);
   await page.reload();
@@ -244,6 +245,69 @@ async function coveredControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Counts, from now on, the update prompts added to the page and the
+ * navigations that would leave the document (a reload among them): each
+ * counted as it happens, so a look at any later moment covers all of it.
+ */
+async function watchHeldUpdate(
+  page: Page,
+): Promise<() => Promise<{ prompts: number; leaving: number }>> {
+  await page.evaluate(() => {
+    const seen = { prompts: 0, leaving: 0 };
+    Object.assign(window, { __heldUpdate: seen });
+    const isPrompt = (n: Node) =>
+      n instanceof Element && !!n.textContent?.includes("Update available");
+    new MutationObserver((records) => {
+      for (const r of records) seen.prompts += [...r.addedNodes].filter(isPrompt).length;
+    }).observe(document.body, { childList: true, subtree: true });
+    (
+      window as unknown as {
+        navigation: EventTarget;
+      }
+    ).navigation.addEventListener("navigate", (e) => {
+      if (!(e as unknown as { destination: { sameDocument: boolean } }).destination.sameDocument)
+        seen.leaving++;
+    });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __heldUpdate: { prompts: number; leaving: number } }).__heldUpdate,
+    );
+}
+
+/**
+ * Waits until the page's service worker code has said that a new version
+ * waits. The worker registration says it 200 ms after the new worker has
+ * installed, from a timer; one of the same length started after its own, in
+ * the same state change, fires after it.
+ */
+async function untilAppToldOfUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const r = (await navigator.serviceWorker.getRegistration())!;
+    const installed = (w: ServiceWorker) =>
+      new Promise<void>((resolve) => {
+        if (w.state === "installed") return resolve();
+        w.addEventListener("statechange", () => w.state === "installed" && resolve());
+      });
+    const found = r.installing ?? r.waiting;
+    const w =
+      found ??
+      (await new Promise<ServiceWorker>((resolve) =>
+        r.addEventListener("updatefound", () => resolve(r.installing!), { once: true }),
+      ));
+    await installed(w);
+    // After the state change's other listeners, the worker code's among them.
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+}
+
 test.describe("a new version of the app", () => {
   let app: AppCopy;
   let base: string;
@@ -254,6 +318,7 @@ test.describe("a new version of the app", () => {
   test.afterEach(() => app.stop());
 
   async function open(page: Page): Promise<void> {
+    await watchDatabase(page);
     await page.goto(base);
     await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
   }
@@ -297,25 +362,17 @@ test.describe("a new version of the app", () => {
     page.on("load", () => loads.count++);
 
     await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-    await expect(async () => {
-      await page.getByRole("button", { name: /Exam #01/ }).click({ timeout: 1000 });
-      await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-        timeout: 1000,
-      });
-    }).toPass();
+    await openCard(page, /Exam #01/);
     await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
     await page.getByRole("radiogroup", { name: "Options" }).locator("label").nth(1).click();
 
+    // Every prompt that shows from here on, and every load of another document.
+    const seen = await watchHeldUpdate(page);
     app.nextVersion();
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-    await expect
-      .poll(() =>
-        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-      )
-      .toBe(true);
-    await page.waitForTimeout(500);
+    await untilAppToldOfUpdate(page);
     await expect(prompt(page)).toHaveCount(0);
 
     // Another tab taking the new version hands this page's worker over too;
@@ -328,9 +385,10 @@ test.describe("a new version of the app", () => {
       r.waiting!.postMessage({ type: "SKIP_WAITING" });
       await changed;
     });
-    await page.waitForTimeout(500);
+    // The app's own listener had the change before this page's did.
     expect(loads.count).toBe(0);
     await expect(prompt(page)).toHaveCount(0);
+    expect(await seen()).toEqual({ prompts: 0, leaving: 0 });
     await expect(page.getByRole("radio").nth(1)).toBeChecked();
 
     await page.getByRole("button", { name: "Back", exact: true }).click();

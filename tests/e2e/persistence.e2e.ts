@@ -1,9 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { countDatabaseFetches, openHome, submitExam, withProfile } from "./support";
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
+import { button, countDatabaseFetches, openHome, submitExam, withProfile } from "./support";
 
 /** From home to the third flash card. */
 async function thirdCard(page: Page) {

@@ -1,15 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { button, openHome, top } from "./support";
 import { dumpTables, readWorkingCopy } from "./working_copy";
 
 // The working copy is read from a blank page, which an active service worker would answer with the app.
 test.use({ serviceWorkers: "block" });
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" });
-const top = (page: Page) => page.locator("section[data-top]");
 
 interface Known {
   source: "exam" | "test" | "bank";

@@ -1,9 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { button, openHome, top } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const top = (page: Page) => page.locator("section[data-top]");
 const options = (page: Page) => page.getByRole("radiogroup", { name: "Options" });
 const offer = (page: Page) => top(page).getByRole("region", { name: /interrupted/ });
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
 import { type ExamContent, examContent, serveContent } from "./exam_content";
-import { openHome, submitExam, submitSet } from "./support";
+import { back, button, openHome, submitExam, submitSet } from "./support";
 
 // Dates on screen are the device's; in UTC here, so the test can write them.
 test.use({ timezoneId: "UTC" });
@@ -26,11 +26,6 @@ const TIME = new Intl.DateTimeFormat("en-GB", {
   timeZone: "UTC",
 });
 const shown = (at: number) => `${DATE.format(at)}, ${TIME.format(at)}`;
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const back = (page: Page) =>
-  page.locator("section[data-top]").getByRole("button", { name: "Back", exact: true }).click();
 
 /** From a result screen back home: the result, then the list. */
 async function home(page: Page) {
@@ -74,7 +69,7 @@ test("two attempts of exam 1 and one of chapter test 2 on the progress screen", 
   page,
 }) => {
   // Three whole submissions: longer than the default on a busy machine.
-  test.setTimeout(90_000);
+  test.slow();
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;
@@ -203,7 +198,7 @@ test("a back-up downloaded, the storage cleared and the app restarted: the resto
   baseURL,
 }) => {
   // Two submissions, a back-up, a second browser and a restore.
-  test.setTimeout(90_000);
+  test.slow();
   const content = await examContent();
   const e1 = content.keys.exams[0]!;
   const t2 = content.keys.tests[1]!;

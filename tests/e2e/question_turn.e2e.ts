@@ -1,10 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
 import { scrollCues, textSize } from "./layout_faults";
-import { openHome } from "./support";
+import { button, openCard, openHome } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" });
 /** The scrolling panel that holds the question and its options. */
 const panel = (page: Page) => page.locator("section[data-top] main > div").first();
 const focused = (page: Page) => page.locator(":focus");
@@ -32,12 +30,7 @@ test("in an exam, next and a jump from the question list open the question at it
 }) => {
   await openHome(page);
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(async () => {
-    await button(page, /Exam #01/).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #01/);
   await button(page, "Bắt đầu").click();
   await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
 

@@ -1,10 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { openHome, withProfile } from "./support";
+import { button, databaseSettled, dialog, openCard, openHome, top, withProfile } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
-const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const timer = (page: Page) => page.getByRole("timer", { name: "Time left" });
 const choose = (page: Page, k: number) =>
   page
@@ -23,12 +20,7 @@ const seconds = (text: string) => {
 async function openExam3(page: Page, prompt: "Start the exam" | "Resume the exam") {
   await openHome(page);
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  // A card ignores taps until the list's first load has completed.
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #03/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog")).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await expect(dialog(page, prompt)).toBeVisible();
+  await openCard(page, /Exam #03/, prompt);
 }
 
 /** Starts exam 3 and answers its first seven questions right, flagging question 5; returns the time left. */
@@ -54,6 +46,18 @@ async function expectOffer(page: Page, left: number) {
   expect(Math.abs(seconds(time!) - left)).toBeLessThanOrEqual(2);
   await expect(offer.getByRole("button", { name: "Start again" })).toBeVisible();
   return seconds(time!);
+}
+
+/**
+ * The start prompt stays: an attempt to resume would take its place as soon
+ * as the questions, read with it, are in. So the questions show first, and
+ * everything read has been taken in.
+ */
+async function expectNoOffer(page: Page) {
+  await expect(top(page).getByText("Loading...", { exact: true })).toHaveCount(0);
+  await databaseSettled(page);
+  await expect(dialog(page, "Start the exam")).toBeVisible();
+  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
 }
 
 /** Resumes: question 8, the seven answers and question 5's flag, the time the offer gave. */
@@ -101,8 +105,7 @@ test("seven answers and a flag survive a reload: Resume, then the submission sto
   // Submitted: nothing to resume any more, after a reload too.
   await page.reload();
   await openExam3(page, "Start the exam");
-  await page.waitForTimeout(300);
-  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
+  await expectNoOffer(page);
 });
 
 test("an attempt survives a browser restart with the same profile", async ({
@@ -134,8 +137,7 @@ test("after Ok, end exam the next opening starts unanswered with the start promp
 
   await page.reload();
   await openExam3(page, "Start the exam");
-  await page.waitForTimeout(300);
-  await expect(dialog(page, "Resume the exam")).toHaveCount(0);
+  await expectNoOffer(page);
   await button(page, "Bắt đầu").click();
   await expect(page.getByText("Question 1", { exact: true })).toBeVisible();
   await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
@@ -151,7 +153,7 @@ test("a page that dies 20 s after the last tap gives back at most a few seconds 
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const keys = (await examContent()).keys.exams[2]!;
   await openExam3(page, "Start the exam");
   await button(page, "Bắt đầu").click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { back, openHome } from "./support";
 
 const tile = (page: Page) => page.getByRole("button", { name: /^Review due/ });
 const card = (page: Page) =>
@@ -20,9 +20,6 @@ async function rateAs(page: Page, grade: "Again" | "Easy") {
 
 // Local noon: a card due in a minute or ten is due today whenever the suite runs.
 const NOON = new Date(2026, 0, 5, 12, 0);
-
-const back = (page: Page) =>
-  page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
 
 test("home counts what is due by the end of the day, read again on each return", async ({
   page,
@@ -61,7 +58,7 @@ test("two ratings lower the home count by two, and a reload keeps the schedule",
   const second = await term(page);
   await rateAs(page, "Easy");
   await expect(page.getByText("18 due", { exact: true })).toBeVisible();
-  await page.locator("section[data-top]").getByRole("button", { name: "Back" }).click();
+  await back(page);
   await expect(tile(page)).toContainText("18 due today");
 
   await page.reload();

@@ -3,15 +3,13 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { matchExpression } from "../../src/data/stores/search";
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
-import { openHome } from "./support";
+import { back, openHome, top } from "./support";
 import { dumpTables, readWorkingCopy } from "./working_copy";
 
 // The working copy is read from a blank page, which an active service worker would answer with the app.
 test.use({ serviceWorkers: "block" });
 
 const WORD = "boundary";
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
 /** What the shipped index holds for a query, read in Node. */
 async function indexed<T>(read: (db: MemoryConnection) => T): Promise<T> {

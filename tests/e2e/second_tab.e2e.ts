@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { openHome, submitExam } from "./support";
+import { openHome, submitExam, watchDatabase } from "./support";
 
 const notice = (page: Page) => page.getByText("Velmora is open in another tab.");
 
@@ -11,6 +11,7 @@ test("a second tab says the database is in use and can take it over cleanly", as
   await openHome(first);
 
   const second = await context.newPage();
+  await watchDatabase(second);
   await second.goto("./");
   await expect(notice(second)).toBeVisible();
   await expect(second.getByRole("heading", { name: "Velmora" })).toHaveCount(0);
@@ -46,6 +47,7 @@ test("an answer written before and after the hand-over is there once", async ({ 
   await submitExam(first, "Exam #03", [keys[0], keys[1], keys[2], wrong(3)]);
 
   const second = await context.newPage();
+  await watchDatabase(second);
   await second.goto("./");
   await second.getByRole("button", { name: "Use here" }).click();
   await expect(notice(first)).toBeVisible();
@@ -85,6 +87,7 @@ test("a flash-card mark made just before the hand-over and one made after are bo
   await openHome(first);
   await openCards(first);
   const second = await context.newPage();
+  await watchDatabase(second);
   await second.goto("./");
   await expect(notice(second)).toBeVisible();
   // The mark's write is queued in the first tab as the second asks for the database.

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { databaseSettled, openHome, top } from "./support";
 
 // The build's defaults (no VITE_... settings are given to the test build).
 const GLOSSARY = "https://orvel.example.org/glossary";
@@ -21,7 +21,6 @@ async function catchNewPages(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
-const top = (page: Page) => page.locator("section[data-top]");
 const textOf = (page: Page, selector: string) =>
   top(page)
     .locator(selector)
@@ -108,6 +107,8 @@ test("share offers exactly the app's own address and the subject Velmora", async
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
     .toEqual([{ text: baseURL, title: "Velmora" }]);
+  // The share sheet's answer has been taken in.
+  await databaseSettled(page);
   await expect(page.getByText("Link copied to the clipboard")).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { countDatabaseFetches, openHome } from "./support";
+import { budget } from "../support/budget";
+import { countDatabaseFetches, databaseSettled, openHome } from "./support";
 
 test("the splash hands over to the home screen", async ({ page }) => {
   await page.goto("./");
@@ -64,7 +65,7 @@ test.describe("storage cleared", () => {
         for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
           await root.removeEntry(name, { recursive: true });
       });
-    }).toPass({ timeout: 10_000 });
+    }).toPass({ timeout: budget(10_000) });
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.hasCreateData"))).toBe(
       "true",
     );
@@ -84,10 +85,14 @@ test.describe("storage cleared", () => {
 
 test("a reload in the middle of the first copy still reaches home", async ({ page }) => {
   // The old page's worker may hold the database files for a moment after a reload.
+  const arrived = page.waitForResponse("**/assets/velmora.db");
   await page.goto("./");
-  await page.waitForTimeout(150);
+  // Its answer has begun to arrive: the copy is under way.
+  await arrived;
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible({
+    timeout: budget(15_000),
+  });
   await page.reload();
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
 });
@@ -108,17 +113,32 @@ test("a first start that cannot fetch the database says so, and Try again reache
 
 test("a first start whose download brings no byte for 20 s says so", async ({ page }) => {
   // The download runs in the database worker, whose clock a page cannot fake: real time it is.
-  test.setTimeout(60_000);
+  test.slow();
+  const TEXT = "Velmora could not prepare its study content.";
+  // The moment the failure first shows, noted by the page as it happens.
+  await page.addInitScript((text) => {
+    new MutationObserver((_, observer) => {
+      if (!document.body?.textContent?.includes(text)) return;
+      Object.assign(window, { __failedAt: Date.now() });
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, TEXT);
   // Never answered: the download waits for its first byte.
-  await page.route("**/assets/velmora.db", () => new Promise(() => undefined));
-  const asked = page.waitForRequest("**/assets/velmora.db");
+  let askedAt = 0;
+  await page.route("**/assets/velmora.db", () => {
+    askedAt ||= Date.now();
+    return new Promise(() => undefined);
+  });
   await page.goto("./");
-  const failure = page.getByText("Velmora could not prepare its study content.");
+  const failure = page.getByText(TEXT);
   await expect(page.getByRole("img", { name: "Velmora" })).toBeVisible();
-  await asked;
-  await page.waitForTimeout(15_000);
-  await expect(failure).toHaveCount(0);
-  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toBeVisible({ timeout: budget(30_000) });
+  // Not before its time, however late this test got to look.
+  const failedAt = await page.evaluate(
+    () => (window as unknown as { __failedAt: number }).__failedAt,
+  );
+  expect(askedAt).toBeGreaterThan(0);
+  expect(failedAt - askedAt).toBeGreaterThanOrEqual(15_000);
   await page.unroute("**/assets/velmora.db");
   await page.getByRole("button", { name: "Try again", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
@@ -132,7 +152,9 @@ test("home in plain English fetches the Latin font files only, each once", async
   });
   await openHome(page);
   await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // Everything home reads is on screen, and every font that text asked for is in.
+  await databaseSettled(page);
+  await page.evaluate(() => document.fonts.ready);
   expect(fonts.filter((f) => !f.startsWith("poppins-latin-"))).toEqual([]);
   expect(fonts.filter((f) => f.startsWith("poppins-latin-ext"))).toEqual([]);
   expect(fonts.length).toBeGreaterThan(0);

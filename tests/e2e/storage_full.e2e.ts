@@ -2,15 +2,13 @@
 // it already holds (a nearly full disk gives an origin no more room than that).
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { examContent } from "./exam_content";
-import { openHome, submitExam } from "./support";
+import { button, databaseSettled, openHome, submitExam } from "./support";
 
 const FULL_TO_SAVE =
   "Velmora could not save: your device's storage is full. Free some space and try again.";
 const FULL_TO_START =
   "Velmora could not start: your device's storage is full. Free some space and try again.";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
 const known = (page: Page) => page.getByRole("switch", { name: "I know it" });
 
 /**
@@ -76,6 +74,8 @@ test("on a full origin the copy opens with every result, a write says the storag
   await expectProgress(page, false);
   await card(page, 4);
   await known(page).check();
+  // The mark's write has come back.
+  await databaseSettled(page);
   await expect(page.getByRole("alert")).toHaveCount(0);
   await page.reload();
   await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
 import { examContent, serveContent } from "./exam_content";
-import { openHome } from "./support";
+import { openCard, openHome } from "./support";
 
 const built = join(import.meta.dirname, "../../public/assets/velmora.db");
 
@@ -51,12 +51,7 @@ test("a chapter test's review of an unanswered question shows no note, only wher
 }) => {
   await openHome(page);
   await page.getByText("ORVEL Foundation chapter based tests", { exact: true }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Chapter #01/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Chapter #01/);
   await page.getByRole("button", { name: "Bắt đầu", exact: true }).click();
   await page.getByRole("button", { name: "Open exam menu", exact: true }).click();
   await page.getByRole("button", { name: "Submit exam", exact: true }).click();

@@ -1,11 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { back, openHome, top } from "./support";
 
 // Days on screen are the device's; in UTC here, so the test can count them.
 test.use({ timezoneId: "UTC" });
-
-const top = (page: Page) => page.locator("section[data-top]");
-const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
 /** The UTC calendar day n days from now, as a date field takes it. */
 const dayFromNow = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./support";
+import { back, openHome } from "./support";
 
 /** The scrolling list of the screen on top. */
 const topList = (page: Page) => page.locator("section[data-top] main");
@@ -172,8 +172,6 @@ test("every chapter opens its outline, and every section its text, first offerin
 test("the reader opens a section at the block read last; home counts a section read once its last block was shown", async ({
   page,
 }) => {
-  const back = () =>
-    page.locator("section[data-top]").getByRole("button", { name: "Back", exact: true }).click();
   // A scroll is noted on the frame after it.
   const settled = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -190,8 +188,8 @@ test("the reader opens a section at the block read last; home counts a section r
   // Half way: the section is not read yet.
   await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
   await settled();
-  await back();
-  await back();
+  await back(page);
+  await back(page);
   await expect(row).not.toContainText("read ");
 
   await row.click();
@@ -215,8 +213,8 @@ test("the reader opens a section at the block read last; home counts a section r
   await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await settled();
   expect(await blockAtTop(page)).toBe(lastRead);
-  await back();
-  await back();
+  await back(page);
+  await back(page);
   await expect(row).toContainText("What testing is, why it matters");
   await expect(row).toContainText("read 1 of 5 sections");
 

@@ -2,12 +2,12 @@
 // while tab A takes the database, updates to the new build and refreshes the
 // working copy into its second file; then B takes the database back.
 import { expect, type Page, test } from "@playwright/test";
+import { budget } from "../support/budget";
 import { examContent } from "./exam_content";
 import { buildNext, type NextBuild } from "./next_build";
 import { AppCopy } from "./static_server";
+import { button, openCard, watchDatabase } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
 const home = (page: Page) => page.getByRole("heading", { name: "Velmora" });
 const elsewhere = (page: Page) => page.getByText("Velmora is open in another tab.");
 const updated = (page: Page) => page.getByText("Velmora was updated in another tab.");
@@ -18,7 +18,7 @@ test.describe.configure({ mode: "serial" });
 
 let next: NextBuild;
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
+  test.setTimeout(budget(120_000));
   next = await buildNext("UPDATE Chapters SET name = name || ' (revised)' WHERE id = 1;");
 });
 test.afterAll(() => next?.dispose());
@@ -26,12 +26,7 @@ test.afterAll(() => next?.dispose());
 /** Opens exam 3 from home and answers its first seven questions right. */
 async function answerSeven(page: Page, keys: readonly number[]) {
   await page.getByRole("button", { name: /Sample Exam Questions/ }).click();
-  await expect(async () => {
-    await page.getByRole("button", { name: /Exam #03/ }).click({ timeout: 1000 });
-    await expect(page.getByRole("dialog", { name: "Start the exam" })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass();
+  await openCard(page, /Exam #03/);
   await button(page, "Bắt đầu").click();
   const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
   for (let i = 0; i < 7; i++) {
@@ -49,12 +44,13 @@ for (const [when, wait] of [
   test(`an attempt on the old build is submitted on the new copy when the old tab takes the database back ${when}`, async ({
     context,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(budget(120_000));
     const keys = (await examContent()).keys.exams[2]!;
     const app = new AppCopy();
     const base = await app.start();
     try {
       const b = await context.newPage();
+      await watchDatabase(b);
       await b.goto(base);
       await expect(home(b)).toBeVisible();
       await b.evaluate(() => navigator.serviceWorker.ready);
@@ -70,7 +66,7 @@ for (const [when, wait] of [
       await expect(home(a)).toBeVisible();
       await expect(elsewhere(b)).toBeVisible();
       const prompt = a.getByRole("button", { name: /Update available/ });
-      await expect(prompt).toBeVisible({ timeout: 20_000 });
+      await expect(prompt).toBeVisible({ timeout: budget(20_000) });
       await Promise.all([a.waitForEvent("load"), prompt.click()]);
       await expect(revised(a)).toBeVisible();
       if (wait) await a.waitForTimeout(wait);

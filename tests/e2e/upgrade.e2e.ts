@@ -4,13 +4,12 @@ import { createHash } from "node:crypto";
 import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { budget } from "../support/budget";
 import { examContent } from "./exam_content";
 import { buildNext } from "./next_build";
 import { AppCopy } from "./static_server";
-import { countDatabaseFetches, openHome, submitExam } from "./support";
+import { button, countDatabaseFetches, openHome, submitExam, watchDatabase } from "./support";
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: true });
 const home = (page: Page) => page.getByRole("heading", { name: "Velmora" });
 const splash = (page: Page) => page.getByRole("img", { name: "Velmora" });
 const flag = (page: Page) =>
@@ -61,7 +60,7 @@ const served = (page: Page, url: string) =>
 test("a new content version through the update prompt: new content shows, progress stays", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const app = new AppCopy();
   const base = await app.start();
   const blank = new URL("/blank.html", base).href;
@@ -79,6 +78,7 @@ test("a new content version through the update prompt: new content shows, progre
     (dir) => copyFileSync(join(dir, "assets/icons/icon-192.png"), join(dir, "assets/images/1.png")),
   );
   try {
+    await watchDatabase(page);
     await page.goto(base);
     await expect(home(page)).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -93,20 +93,24 @@ test("a new content version through the update prompt: new content shows, progre
     // (its integrity) and does not install, so nothing waits to be taken.
     writeFileSync(join(app.dir, "assets/velmora.db"), db.subarray(0, db.length / 2));
     await page.goto(blank);
-    const attempt = await page.evaluate(async (scope) => {
-      const registration = (await navigator.serviceWorker.getRegistration(scope))!;
-      const outcome = new Promise<string>((resolve) => {
-        setTimeout(() => resolve("no new version found"), 15_000);
-        registration.addEventListener("updatefound", () => {
-          const worker = registration.installing!;
-          worker.addEventListener("statechange", () => {
-            if (worker.state === "redundant" || worker.state === "installed") resolve(worker.state);
+    const attempt = await page.evaluate(
+      async ({ scope, limit }) => {
+        const registration = (await navigator.serviceWorker.getRegistration(scope))!;
+        const outcome = new Promise<string>((resolve) => {
+          setTimeout(() => resolve("no new version found"), limit);
+          registration.addEventListener("updatefound", () => {
+            const worker = registration.installing!;
+            worker.addEventListener("statechange", () => {
+              if (worker.state === "redundant" || worker.state === "installed")
+                resolve(worker.state);
+            });
           });
         });
-      });
-      await registration.update().catch(() => undefined);
-      return { outcome: await outcome, waiting: registration.waiting !== null };
-    }, base);
+        await registration.update().catch(() => undefined);
+        return { outcome: await outcome, waiting: registration.waiting !== null };
+      },
+      { scope: base, limit: budget(15_000) },
+    );
     expect(attempt).toEqual({ outcome: "redundant", waiting: false });
 
     writeFileSync(join(app.dir, "assets/velmora.db"), db);
@@ -114,7 +118,7 @@ test("a new content version through the update prompt: new content shows, progre
     await expect(home(page)).toBeVisible();
     await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
     const prompt = page.getByRole("button", { name: /Update available/ });
-    await expect(prompt).toBeVisible({ timeout: 15_000 });
+    await expect(prompt).toBeVisible({ timeout: budget(15_000) });
     await Promise.all([page.waitForEvent("load"), prompt.click()]);
 
     await expect(
@@ -168,13 +172,13 @@ test("a first start served random bytes, then a cut-short file, keeps the splash
       return route.fulfill({ status: 200, body: Buffer.from(bad) });
     });
     await page.goto("./");
-    // Fetched once more past any cache, then given up.
+    // Fetched once more past any cache, then given up: the start says so, and has ended there.
     await expect.poll(() => asked).toBe(2);
-    await page.waitForTimeout(500);
-    await expect(splash(page)).toBeVisible();
     await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
+    await expect(splash(page)).toBeVisible();
     await expect(home(page)).toHaveCount(0);
     expect(await flag(page)).toBeNull();
+    expect(asked).toBe(2);
     await page.unroute("**/assets/velmora.db");
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseLock, type LockDeps } from "@/platform/database_lock";
+import { waitFor } from "./support/wait";
 
 type Callback = (lock: { name: string } | null) => unknown;
 
@@ -32,22 +33,40 @@ function fakeLocks() {
   };
 }
 
-/** BroadcastChannels of one name: a message reaches every other tab, later. */
+/**
+ * BroadcastChannels of one name: a message reaches every other tab, later.
+ * delivered() waits until every message posted, and any posted in answer,
+ * has reached its tabs and what it set off there has run.
+ */
 function fakeBus() {
   const tabs: ((data: unknown) => void)[] = [];
-  return () => {
+  let underway = 0;
+  const channel = () => {
     let deliver: (data: unknown) => void = () => undefined;
     const me = (data: unknown) => deliver(data);
     tabs.push(me);
     return {
       postMessage: (data: unknown) => {
-        for (const t of tabs) if (t !== me) setTimeout(() => t(data));
+        for (const t of tabs)
+          if (t !== me) {
+            underway++;
+            setTimeout(() => {
+              underway--;
+              t(data);
+            });
+          }
       },
       addEventListener: (_: string, listener: (e: MessageEvent) => void) => {
         deliver = (data) => listener({ data } as MessageEvent);
       },
     } as unknown as LockDeps["channel"];
   };
+  // Looked at between tasks: what each delivery set off in promise callbacks has run by then.
+  const delivered = async () => {
+    await new Promise((r) => setImmediate(r));
+    await waitFor(() => expect(underway).toBe(0));
+  };
+  return Object.assign(channel, { delivered });
 }
 
 function tab(
@@ -92,14 +111,15 @@ describe("DatabaseLock hands the database from tab to tab", () => {
 
     const b = tab(locks, bus());
     const bOwned = b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
     await bOwned;
     expect(b.lock.ownership).toBe("owner");
     expect(a.lock.ownership).toBe("elsewhere");
     expect(a.deps.release).toHaveBeenCalledTimes(1);
     expect(b.deps.resume).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 10));
+    // Node reports a rejection nobody handled once the task that made it ends.
+    await bus.delivered();
     expect(unhandled).toEqual([]);
   });
 
@@ -111,14 +131,14 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     const b = tab(locks, bus());
     b.deps.resume.mockRejectedValueOnce(new Error("handles busy"));
     void b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.deps.resume).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(locks.held).toBe(false));
+    await waitFor(() => expect(b.deps.resume).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(locks.held).toBe(false));
     expect(b.lock.ownership).toBe("elsewhere");
 
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     expect(unhandled).toEqual([]);
   });
 
@@ -135,15 +155,15 @@ describe("DatabaseLock hands the database from tab to tab", () => {
       const b = tab(locks, bus());
       b.deps.resume.mockResolvedValueOnce(found);
       void b.lock.acquire();
-      await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+      await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
       b.lock.useHere();
-      await vi.waitFor(() => expect(b.lock.ownership).toBe(said));
+      await waitFor(() => expect(b.lock.ownership).toBe(said));
       // Never neither: the tab that must reload holds the database until it does.
       expect(locks.held).toBe(true);
       expect(a.lock.ownership).toBe("elsewhere");
 
       a.lock.useHere();
-      await vi.waitFor(() => expect(a.lock.ownership).toBe("owner"));
+      await waitFor(() => expect(a.lock.ownership).toBe("owner"));
       expect(b.deps.release).toHaveBeenCalledTimes(1);
       expect(b.lock.ownership).toBe(said);
     },
@@ -159,14 +179,15 @@ describe("DatabaseLock hands the database from tab to tab", () => {
 
     const b = tab(locks, bus());
     void b.lock.acquire();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
     b.lock.useHere();
-    await new Promise((r) => setTimeout(r, 20));
+    // A has the request, and holds it until its start has settled.
+    await bus.delivered();
     expect(a.deps.release).not.toHaveBeenCalled();
     expect(a.lock.ownership).toBe("owner");
 
     startDone();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     expect(a.deps.release).toHaveBeenCalledTimes(1);
   });
 
@@ -181,14 +202,14 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     void b.lock.acquire();
     const c = tab(locks, bus());
     void c.lock.acquire();
-    await vi.waitFor(() => expect(c.lock.ownership).toBe("elsewhere"));
+    await waitFor(() => expect(c.lock.ownership).toBe("elsewhere"));
     // C's request reaches A and B alike; only A holds the database.
     c.lock.useHere();
-    await vi.waitFor(() => expect(c.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(c.lock.ownership).toBe("owner"));
     b.lock.useHere();
-    await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
+    await waitFor(() => expect(b.lock.ownership).toBe("owner"));
     bStarted();
-    await new Promise((r) => setTimeout(r, 20));
+    await bus.delivered();
     expect(b.lock.ownership).toBe("owner");
     expect(b.deps.release).not.toHaveBeenCalled();
   });

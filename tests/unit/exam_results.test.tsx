@@ -11,7 +11,7 @@ import { ResultDetail } from "@/screens/result_detail";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { WrongDetail } from "@/screens/wrong_detail";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf } from "./support/exam_db";
+import { keysOf, smallExamDb } from "./support/exam_db";
 import { renderScreen } from "./support/render";
 import { shownColour } from "./support/theme";
 
@@ -63,7 +63,7 @@ function gated(inner: Connection): { connection: Connection; release: () => void
 describe("score lists", () => {
   it("show each set's share right over the fixed divisor", async () => {
     openDataSource(
-      await examDb(examAttempt(1, 26, 14) + testAttempt(5, 16, 0) + testAttempt(0, 16, 0)),
+      await smallExamDb(examAttempt(1, 26, 14) + testAttempt(5, 16, 0) + testAttempt(0, 16, 0)),
     );
     const exams = renderScreen(<ExamPage />);
     await screen.findByText("65%");
@@ -76,7 +76,7 @@ describe("score lists", () => {
   });
 
   it("ignore taps before the first load, except on exam card 4", async () => {
-    const { connection, release } = gated(await examDb());
+    const { connection, release } = gated(await smallExamDb());
     openDataSource(connection);
     const { nav } = renderScreen(<ExamPage />);
     fireEvent.click(screen.getByText("Exam #01"));
@@ -88,7 +88,7 @@ describe("score lists", () => {
   });
 
   it("chapter test cards all wait for the load", async () => {
-    const { connection, release } = gated(await examDb());
+    const { connection, release } = gated(await smallExamDb());
     openDataSource(connection);
     const { nav } = renderScreen(<ExamChapterPage />);
     fireEvent.click(screen.getByText("Chapter #06"));
@@ -107,7 +107,7 @@ describe("result views", () => {
     [25, 10, "FAILED. RETRY!", "rgb(228, 100, 114)", ["25", "10", "5"]],
     [0, 0, "FAILED. RETRY!", "rgb(228, 100, 114)", ["0", "0", "40"]],
   ])("sample exam with %i right and %i wrong", async (right, wrong, label, colour, counts) => {
-    openDataSource(await examDb(examAttempt(2, right, wrong)));
+    openDataSource(await smallExamDb(examAttempt(2, right, wrong)));
     renderScreen(<ExamResultPage examIndex={2} />);
     await waitFor(() => expect(tiles()).toHaveLength(40));
     const banner = screen.getByRole("button", { name: label.trim() });
@@ -125,7 +125,7 @@ describe("result views", () => {
     [0, 26, 10, "YEAH! YOU PASSED ", ["26", "10", "4"], 40],
     [3, 25, 0, "FAILED. RETRY!", ["25", "0", "15"], 40],
   ])("chapter test %i with %i right and %i wrong", async (set, right, wrong, label, counts, n) => {
-    openDataSource(await examDb(testAttempt(set, right, wrong)));
+    openDataSource(await smallExamDb(testAttempt(set, right, wrong)));
     renderScreen(<ExamChapterResultPage chapterIndex={set} />);
     await waitFor(() => expect(tiles()).toHaveLength(n));
     expect(screen.getByRole("button", { name: label.trim() }).textContent).toBe(label);
@@ -134,7 +134,7 @@ describe("result views", () => {
   });
 
   it("opens a tile's review, reloads on return, and the banner pops the screen", async () => {
-    openDataSource(await examDb(testAttempt(5, 16, 8)));
+    openDataSource(await smallExamDb(testAttempt(5, 16, 8)));
     const { nav } = renderScreen(<ExamChapterResultPage chapterIndex={5} />);
     await waitFor(() => expect(tiles()).toHaveLength(24));
     fireEvent.click(screen.getByRole("button", { name: "#24, wrong" }));
@@ -151,7 +151,7 @@ describe("result views", () => {
 describe("reviews", () => {
   it("shows the stored choice, colours and explanation, and a tap changes nothing", async () => {
     // Question 13 of exam 2 answered wrong.
-    const db = await examDb(WRONG_52);
+    const db = await smallExamDb(WRONG_52);
     const [key12, key13] = [keysOf(db).exams[1]![12]!, keysOf(db).exams[1]![13]!];
     const explain = db.db.selectValue("SELECT explain FROM ExamDetails WHERE id = 52") as string;
     openDataSource(db);
@@ -177,13 +177,13 @@ describe("reviews", () => {
     [38, ["Previous question", "Next question"]],
     [39, ["Previous question"]],
   ])("sample exam review at index %i offers %o", async (i, expected) => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<ResultDetail examIndex={0} questionIndex={i} />);
     expect(controls()).toEqual(expected);
   });
 
   it("steps a chapter test review up to its last question", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<ChapterResultDetail chapterIndex={5} questionIndex={22} />);
     expect(screen.getByRole("heading", { name: "Chapter #06" })).toBeTruthy();
     await waitFor(() => expect(screen.queryByText("Loading...")).toBeNull());
@@ -194,7 +194,7 @@ describe("reviews", () => {
   });
 
   it("numbers wrong answers by id and collapses the bar for a single one", async () => {
-    const db = await examDb(WRONG_52);
+    const db = await smallExamDb(WRONG_52);
     const key = keysOf(db).exams[1]![12]!;
     openDataSource(db);
     renderScreen(<WrongDetail examIndex={1} />);
@@ -208,7 +208,7 @@ describe("reviews", () => {
   });
 
   it("walks several wrong answers", async () => {
-    openDataSource(await examDb(examAttempt(3, 0, 2)));
+    openDataSource(await smallExamDb(examAttempt(3, 0, 2)));
     renderScreen(<WrongDetail examIndex={3} />);
     await screen.findByText("Question 1");
     expect(controls()).toEqual(["Next question"]);
@@ -220,7 +220,7 @@ describe("reviews", () => {
 
 describe("wrong answers list", () => {
   it("labels each exam by its count; only exams with wrong answers open a review", async () => {
-    openDataSource(await examDb(examAttempt(1, 0, 1) + examAttempt(2, 10, 14)));
+    openDataSource(await smallExamDb(examAttempt(1, 0, 1) + examAttempt(2, 10, 14)));
     const { nav } = renderScreen(<WrongAnswserPage />);
     await screen.findByText("Exam #02 - 1 question");
     const labels = screen

@@ -8,8 +8,9 @@ import { ExamChapterDetailPage } from "@/screens/exam_chapter_detail_page";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { ExamPage } from "@/screens/exam_page";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf, storedAttempt, storedDrafts } from "./support/exam_db";
+import { keysOf, smallExamDb, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 import { shownColour } from "./support/theme";
 
 // Exam 2 (index 1) and chapter test 6 (index 5) as the tests see them.
@@ -30,17 +31,11 @@ async function submit(confirm = "YES") {
   fireEvent.click(within(dialog("Submit the exam")).getByRole("button", { name: confirm }));
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
-
 const screensOf = (nav: Navigator) => nav.stack.filter((e) => e.kind === "screen").length;
 
 describe("sample exam session", () => {
   it("opens with the start prompt, which a tap outside does not close, then shows 40:00", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     const prompt = await screen.findByRole("dialog", { name: "Start the exam" });
     fireEvent.click(prompt);
@@ -54,7 +49,7 @@ describe("sample exam session", () => {
   });
 
   it("answers by row or radio, moves, reveals, lists answered questions and stores the attempt", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const keys = keysOf(db).exams[EXAM]!;
     openDataSource(db);
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
@@ -100,7 +95,7 @@ describe("sample exam session", () => {
   });
 
   it("puts the result in the exam screen's place, and the list shows the new share", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const keys = keysOf(db).exams[EXAM]!;
     openDataSource(db);
     const { nav } = renderScreen(<ExamPage />);
@@ -126,7 +121,7 @@ describe("sample exam session", () => {
     ["is confirmed", true],
     ["fails", false],
   ])("builds the result behind the prompt, unseen until the commit %s", async (_, commits) => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const keys = keysOf(db).exams[EXAM]!;
     const ds = openDataSource(db);
     let finish!: () => void;
@@ -185,7 +180,7 @@ describe("sample exam session", () => {
   });
 
   it("starts one submission however often YES is tapped", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
     await start();
     fireEvent.click(button("Submit exam"));
@@ -199,7 +194,7 @@ describe("sample exam session", () => {
 
   it("keeps the stored attempt whole when a row fails, and a retry stores the new one whole", async () => {
     // The previous attempt: every question right.
-    const db = await examDb(
+    const db = await smallExamDb(
       `UPDATE ExamDetails SET result = 1, choosen = a1 WHERE examid = ${EXAM};
        CREATE TRIGGER fail_third BEFORE UPDATE ON ExamDetails WHEN NEW.id = ${FIRST_ID + 2}
        BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
@@ -227,7 +222,7 @@ describe("sample exam session", () => {
 
   it("appends the attempt in the answers' transaction: a failure after the rows leaves neither", async () => {
     // The last question's history row fails: every answer row is written by then.
-    const db = await examDb(
+    const db = await smallExamDb(
       `CREATE TRIGGER fail_history BEFORE INSERT ON AppAttemptAnswers WHEN NEW.position = 39
        BEGIN SELECT RAISE(ABORT, 'injected failure'); END;`,
     );
@@ -288,7 +283,7 @@ describe("sample exam session", () => {
   });
 
   it("asks before leaving: Cancel keeps the question and choices, Ok ends and writes nothing", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
     openDataSource(db);
     const { nav } = renderScreen(<ExamPage />);
@@ -327,7 +322,7 @@ describe("sample exam session", () => {
 
 describe("chapter test 6", () => {
   it("has 24 questions, 24:00, six rows in the list, submit on question 24, and 16 right pass", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const keys = keysOf(db).tests[5]!;
     openDataSource(db);
     renderScreen(<ExamChapterDetailPage chapterIndex={5} />);
@@ -385,7 +380,7 @@ describe("an interrupted attempt", () => {
   const keep = (d: typeof SEVEN) =>
     `INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt)
      VALUES ('${d.kind}', ${d.setIndex}, '${d.answers}', '${d.flags}', ${d.position}, ${d.secondsLeft}, ${d.updatedAt});`;
-  const draftOf = (db: Awaited<ReturnType<typeof examDb>>) => {
+  const draftOf = (db: Awaited<ReturnType<typeof smallExamDb>>) => {
     const rows = storedDrafts(db);
     return rows.length ? readDraft(rows[0] as never, 40) : undefined;
   };
@@ -396,7 +391,7 @@ describe("an interrupted attempt", () => {
   };
 
   it("is kept on every choice, flag and move, and when the page is hidden, with the time left", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const ds = openDataSource(db);
     const saves = vi.spyOn(ds, "saveDraft");
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
@@ -419,7 +414,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("is offered on the next opening: Resume brings back the answers, the question, the flags and the time", async () => {
-    const db = await examDb(keep(SEVEN));
+    const db = await smallExamDb(keep(SEVEN));
     openDataSource(db);
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     const offer = await screen.findByRole("dialog", { name: "Resume the exam" });
@@ -460,7 +455,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("gives back none of the time over ten resumes in a row, each under a second", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     openDataSource(db);
     let now = 1_800_000_000_000;
     const clock = vi.spyOn(Date, "now").mockImplementation(() => now);
@@ -484,7 +479,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("Start again drops the draft and shows the usual start prompt", async () => {
-    const db = await examDb(keep(SEVEN));
+    const db = await smallExamDb(keep(SEVEN));
     openDataSource(db);
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     const offer = await screen.findByRole("dialog", { name: "Resume the exam" });
@@ -503,7 +498,7 @@ describe("an interrupted attempt", () => {
   ])(
     "%s drops the draft and writes nothing; the next opening starts afresh",
     async (_, draft, prompt, choice) => {
-      const db = await examDb(keep(draft));
+      const db = await smallExamDb(keep(draft));
       const before = storedAttempt(db, "ExamDetails", "examid", EXAM);
       openDataSource(db);
       const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
@@ -528,7 +523,7 @@ describe("an interrupted attempt", () => {
   );
 
   it("back from the offer leaves the exam and keeps the draft for the next opening", async () => {
-    const db = await examDb(keep(SEVEN));
+    const db = await smallExamDb(keep(SEVEN));
     openDataSource(db);
     const { nav } = renderScreen(<ExamDetailPage examIndex={EXAM} />);
     await screen.findByRole("dialog", { name: "Resume the exam" });
@@ -538,7 +533,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("belongs to its kind of set: exam 2's draft is not offered on chapter test 2", async () => {
-    const db = await examDb(keep(SEVEN));
+    const db = await smallExamDb(keep(SEVEN));
     openDataSource(db);
     renderScreen(<ExamChapterDetailPage chapterIndex={EXAM} />);
     await start();
@@ -548,7 +543,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("failing to be written costs nothing of the running exam", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const ds = openDataSource(db);
     ds.saveDraft = () => Promise.reject(new Error("disk full"));
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
@@ -564,7 +559,7 @@ describe("an interrupted attempt", () => {
   });
 
   it("is dropped when the set no longer has that many questions", async () => {
-    const db = await examDb(keep({ ...SEVEN, answers: JSON.stringify(Array(39).fill(null)) }));
+    const db = await smallExamDb(keep({ ...SEVEN, answers: JSON.stringify(Array(39).fill(null)) }));
     openDataSource(db);
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     await start();
@@ -575,7 +570,7 @@ describe("an interrupted attempt", () => {
 
 describe("flags", () => {
   it("toggle on the question shown, and the list marks them over the answered colours", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<ExamDetailPage examIndex={EXAM} />);
     await start();
     fireEvent.click(option(1));
@@ -607,7 +602,7 @@ describe("flags", () => {
 });
 
 it("holds a waiting update while the exam screen is open", async () => {
-  openDataSource(await examDb());
+  openDataSource(await smallExamDb());
   updateReady(async () => undefined);
   try {
     const { unmount } = renderScreen(<ExamDetailPage examIndex={EXAM} />);

@@ -4,8 +4,9 @@ import { expect, it } from "vitest";
 import { fetchBytes } from "@/platform/database_asset";
 import { DataSource } from "@/screens/connect_database";
 import { FlashScreens } from "@/screens/flash_screen";
-import { type PoolPlatform, poolPlatform } from "./support/database";
+import { type PoolPlatform, poolPlatform, smallContentBytes } from "./support/database";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 
 const FAILURE = "Velmora could not prepare its study content.";
 const FULL =
@@ -58,7 +59,7 @@ const FAILURES: [string, (p: PoolPlatform) => () => void, string?][] = [
 it.each(FAILURES)(
   "says so when %s on the first start, and Try again starts anew up to home",
   async (_, breakStart, message = FAILURE) => {
-    const platform = await poolPlatform();
+    const platform = await poolPlatform(smallContentBytes());
     const mend = breakStart(platform);
     DataSource.setInstance(new DataSource(platform));
     renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
@@ -75,11 +76,18 @@ it.each(FAILURES)(
 );
 
 it("shows nothing but the logo while the start is still under way", async () => {
-  const platform = await poolPlatform();
-  platform.loadAsset = () => new Promise(() => undefined);
+  const platform = await poolPlatform(smallContentBytes());
+  let asked!: () => void;
+  const waiting = new Promise<void>((r) => (asked = r));
+  platform.loadAsset = () => {
+    asked();
+    return new Promise(() => undefined);
+  };
   DataSource.setInstance(new DataSource(platform));
   renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
-  await new Promise((r) => setTimeout(r, 30));
+  // The start has got as far as the download, where it stays.
+  await waiting;
+  await settle();
   expect(screen.queryByRole("alert")).toBeNull();
   expect(screen.queryByRole("button")).toBeNull();
   expect(screen.getByRole("img", { name: "Velmora" })).toBeTruthy();

@@ -6,6 +6,7 @@ import { FlashCard, flashCardOrder } from "@/screens/flash_card";
 import { GlossaryORVEL, readTermsAhead, SEARCH_FAILED_TEXT } from "@/screens/orvel_glossary";
 import { fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 
 const glossaryFixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord, explain, keywordsChapterId, knowit);
   INSERT INTO Glossarys VALUES
@@ -86,11 +87,13 @@ describe("GlossaryORVEL", () => {
   });
 
   it("searches at Enter's keydown, unless the key ends a composition", async () => {
-    await open();
+    const { ds } = await open();
+    const search = vi.spyOn(ds, "getGlossaryByName");
     type("bug");
     fireEvent.keyDown(field(), { key: "Enter", isComposing: true });
     fireEvent.keyDown(field(), { key: "Enter", keyCode: 229 });
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    expect(search).not.toHaveBeenCalled();
     expect(terms()).toEqual(all);
     expect(fireEvent.keyDown(field(), { key: "Enter" })).toBe(false);
     expect(terms()).toEqual(["bug"]);
@@ -114,7 +117,7 @@ describe("GlossaryORVEL", () => {
     type("  ");
     await waitFor(() => expect(terms()).toEqual(all));
     submit();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(terms()).toEqual(all);
     expect(search).not.toHaveBeenCalled();
   });
@@ -139,7 +142,7 @@ describe("GlossaryORVEL", () => {
     const button = screen.getByRole("button", { name: "Search" });
     fireEvent.click(button, { detail: 1 });
     expect(document.activeElement).not.toBe(field());
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(terms()).toEqual(all);
 
     fireEvent.click(button.querySelector("svg")!, { detail: 1 });
@@ -229,7 +232,7 @@ describe("GlossaryORVEL", () => {
     type("");
     await waitFor(() => expect(terms()).toEqual(all));
     release();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(terms()).toEqual(all);
   });
 });
@@ -377,7 +380,7 @@ describe("FlashCard", () => {
     fireEvent.click(known());
     await waitFor(() => expect(storedKnowit(conn, 1)).toBe(1));
     delivery.resolve();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settle();
 
     for (let k = 0; k < 3; k++) {
       const stored = conn.db.selectValue("SELECT knowit FROM Glossarys WHERE keyWord = ?", [

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { HomePage } from "@/screens/home_page";
 import { readHomeStart } from "@/screens/home_start";
 import { wholePercent } from "@/widgets/active_project_card";
-import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
 
 const chaptersFixture = (n: number) =>
@@ -17,7 +17,7 @@ const chaptersFixture = (n: number) =>
 
 describe("HomePage", () => {
   it("shows the header, the first three chapters and the five tiles", async () => {
-    openDataSource(await contentDb());
+    openDataSource(await smallContentDb());
     renderScreen(<HomePage />);
     expect(screen.getByRole("heading", { name: "Velmora" })).toBeTruthy();
     expect(screen.getByText("Foundation Level Certification")).toBeTruthy();
@@ -37,7 +37,7 @@ describe("HomePage", () => {
   });
 
   it("shows the chapters read during the splash in its first frame, and does not read them again", async () => {
-    const ds = openDataSource(await contentDb());
+    const ds = openDataSource(await smallContentDb());
     const read = vi.spyOn(ds, "chapter");
     await readHomeStart(ds);
     renderScreen(<HomePage />);
@@ -66,7 +66,7 @@ describe("HomePage", () => {
   );
 
   it("says once, after everything it shows, that the progress on this device was not found", async () => {
-    const ds = openDataSource(await contentDb());
+    const ds = openDataSource(await smallContentDb());
     ds.progressNotFound = true;
     renderScreen(<HomePage />);
     const note = screen.getByRole("status");

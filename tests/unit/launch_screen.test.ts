@@ -2,6 +2,7 @@
 // The native launch screen goes once the page has drawn its own splash: its
 // markup in place, its logo decoded and a frame painted; never in the browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { waitFor } from "./support/wait";
 
 const device = vi.hoisted(() => ({ native: true, pluginLoaded: false, hide: vi.fn() }));
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => device.native } }));
@@ -24,22 +25,34 @@ afterEach(() => vi.useRealTimers());
 
 const root = () => document.getElementById("root")!;
 const drawSplash = () => (root().innerHTML = '<div><img src="logo.png" alt="Velmora"></div>');
-const frames = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * A tenth of a second of frames and timers on the faked clock, each run in
+ * turn, then any module import they began: what the page does meanwhile
+ * without a new decode or markup has all happened, however slow the machine.
+ */
+const frames = async () => {
+  await vi.advanceTimersByTimeAsync(100);
+  await vi.dynamicImportSettled();
+};
 
 describe("hideLaunchScreenWhenDrawn", () => {
   // First, before any test below has loaded the plugin's module.
   it("does nothing in the browser, and never loads the plugin", async () => {
+    vi.useFakeTimers();
     device.native = false;
     hideLaunchScreenWhenDrawn(root());
     drawSplash();
     finishDecode();
-    await frames();
+    // Every timer there is, the fallback's included.
+    await vi.runAllTimersAsync();
+    await vi.dynamicImportSettled();
     expect(device.pluginLoaded).toBe(false);
     expect(device.hide).not.toHaveBeenCalled();
     device.native = true;
   });
 
   it("waits for the splash's markup and its logo, then hides once", async () => {
+    vi.useFakeTimers();
     hideLaunchScreenWhenDrawn(root());
     await frames();
     expect(device.hide).not.toHaveBeenCalled();
@@ -47,7 +60,9 @@ describe("hideLaunchScreenWhenDrawn", () => {
     await frames();
     expect(device.hide).not.toHaveBeenCalled();
     finishDecode();
-    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    // Well before the fallback's time, so only the drawn splash can have hidden it.
+    await frames();
+    expect(device.hide).toHaveBeenCalledTimes(1);
     await frames();
     expect(device.hide).toHaveBeenCalledTimes(1);
   });
@@ -57,11 +72,12 @@ describe("hideLaunchScreenWhenDrawn", () => {
     hideLaunchScreenWhenDrawn(root());
     drawSplash();
     await vi.advanceTimersByTimeAsync(1499);
+    await vi.dynamicImportSettled();
     expect(device.hide).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
     finishDecode();
-    await vi.advanceTimersByTimeAsync(100);
+    await frames();
     expect(device.hide).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { attachBrowserBack } from "@/navigation/back_handling";
 import { Navigator } from "@/navigation/navigator";
+import { waitFor } from "./support/wait";
 
 const names = (nav: Navigator) => nav.stack.map((e) => String(e.content));
 
@@ -114,7 +115,7 @@ describe("browser back", () => {
     expect(pushState).toHaveBeenCalledTimes(1);
 
     window.dispatchEvent(new PopStateEvent("popstate"));
-    await vi.waitFor(() => expect(names(nav)).toEqual(["home"]));
+    await waitFor(() => expect(names(nav)).toEqual(["home"]));
     expect(pushState).toHaveBeenCalledTimes(1);
 
     void nav.push("glossary");

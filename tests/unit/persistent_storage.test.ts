@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { keepStorage, resetKeepStorage } from "@/platform/persistent_storage";
 import { DataSource } from "@/screens/connect_database";
 import { fakePlatform, fixtureDb } from "./support/database";
+import { waitFor } from "./support/wait";
 
 const SCHEMA = `
   CREATE TABLE ExamDetails (id INTEGER PRIMARY KEY, examid INTEGER, result INTEGER,
@@ -69,11 +70,11 @@ describe("keepStorage", () => {
     const s = storage(false);
     keepStorage(s);
     keepStorage(s);
-    await vi.waitFor(() => expect(s.persist).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(s.persist).toHaveBeenCalledTimes(1));
     resetKeepStorage();
     const kept = storage(true);
     keepStorage(kept);
-    await vi.waitFor(() => expect(kept.persisted).toHaveBeenCalled());
+    await waitFor(() => expect(kept.persisted).toHaveBeenCalled());
     expect(kept.persist).not.toHaveBeenCalled();
   });
 
@@ -89,7 +90,7 @@ describe("keepStorage", () => {
       vi.fn(async () => Promise.reject(new Error("denied"))),
     );
     keepStorage(failing);
-    await vi.waitFor(() => expect(failing.persist).toHaveBeenCalled());
+    await waitFor(() => expect(failing.persist).toHaveBeenCalled());
     resetKeepStorage();
     expect(() => keepStorage(undefined)).not.toThrow();
   });

@@ -3,6 +3,7 @@
 // the text size.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
+import { waitFor } from "./support/wait";
 
 const plugin = vi.hoisted(() => ({
   platform: "android",
@@ -128,7 +129,7 @@ describe("Android back button", () => {
     const detach = attachSystemBack(nav);
     detach();
     detach();
-    await vi.waitFor(() => expect(plugin.removed).toBe(1));
+    await waitFor(() => expect(plugin.removed).toBe(1));
     expect(plugin.backHandlers).toHaveLength(0);
   });
 
@@ -185,7 +186,7 @@ describe("text size", () => {
       expect(plugin.setTextZoom.mock.calls).toEqual([[{ value: 1.3 }]]);
       plugin.preferredSize = 0.85;
       plugin.resumeHandlers.forEach((resume) => resume());
-      await vi.waitFor(() => expect(plugin.setTextZoom).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(plugin.setTextZoom).toHaveBeenCalledTimes(2));
       expect(plugin.setTextZoom).toHaveBeenLastCalledWith({ value: 0.85 });
     },
   );
@@ -195,7 +196,7 @@ describe("text size", () => {
     await expect(followSystemTextSize()).resolves.toBeUndefined();
     plugin.getPreferred.mockRejectedValueOnce(new Error("not implemented"));
     plugin.resumeHandlers.forEach((resume) => resume());
-    await vi.waitFor(() => expect(plugin.getPreferred).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(plugin.getPreferred).toHaveBeenCalledTimes(2));
     expect(plugin.setTextZoom).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ import { PracticeSetup } from "@/screens/practice_setup";
 import { screenRoutes } from "@/screens/routes";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { fixtureDb, openDataSource } from "./support/database";
-import { examDb } from "./support/exam_db";
+import { smallExamDb } from "./support/exam_db";
 import { MemoryPracticeStore } from "./support/memory_practice";
 import { grid } from "./support/practice";
 import { renderScreen } from "./support/render";
@@ -239,7 +239,7 @@ describe("the ways into practice", () => {
   });
 
   it("home: a tile after all the others, counting every question, opens the setup", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     migrate(db.db);
     const total = db.db.selectValue("SELECT count(*) FROM QuestionMeta");
     openDataSource(db);
@@ -263,7 +263,7 @@ describe("the ways into practice", () => {
   });
 
   it("wrong answers: the drill lists the sets with wrong answers and drills exactly those", async () => {
-    const db = await examDb(`
+    const db = await smallExamDb(`
       UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id IN (41, 44, 79);
       UPDATE ExamDetails SET result = 1, choosen = a1 WHERE id = 42;
       UPDATE ExamChapterDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 203;`);

@@ -17,7 +17,7 @@ import { Glossary } from "@/screens/connect_database";
 import { Settings } from "@/screens/settings";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf } from "./support/exam_db";
+import { keysOf, smallExamDb } from "./support/exam_db";
 import { renderScreen } from "./support/render";
 
 vi.mock("@/platform/backup_file", async (real) => ({
@@ -50,7 +50,7 @@ function progressOf(db: MemoryConnection) {
 
 /** Two exam attempts, a chapter test, a practice quiz, two marks, a draft and a schedule. */
 async function learnerDb() {
-  const db = await examDb();
+  const db = await smallExamDb();
   const ds = openDataSource(db);
   const { exams, tests } = keysOf(db);
   await take(
@@ -115,7 +115,7 @@ describe("back up, reset and restore", () => {
     expect(text).not.toContain(db.db.selectValue("SELECT explain FROM ExamDetails") as string);
 
     // Another device: a fresh copy of the content.
-    const other = await examDb();
+    const other = await smallExamDb();
     openDataSource(other);
     choose(text);
     const ask = await screen.findByRole("dialog", { name: "Restore this back-up?" });
@@ -383,7 +383,7 @@ describe("back up, reset and restore", () => {
   });
 
   it("says when there is nothing to back up", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<Settings />);
     tap("Back up progress");
     expect(await screen.findByRole("dialog", { name: "Nothing to back up yet" })).toBeTruthy();

@@ -11,7 +11,8 @@ import { HomePage } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
-import { examDb, keysOf } from "./support/exam_db";
+import { examDb, keysOf, smallExamDb } from "./support/exam_db";
+import { KEYWORDS, KEYWORDS_PER_CHAPTER } from "./support/small_content";
 import { renderScreen } from "./support/render";
 
 // jsdom draws no canvas; the chart's points stand in a list instead.
@@ -45,8 +46,8 @@ function readinessFromTables(db: MemoryConnection) {
  * Exam 1 twice: 10 right and questions 36-40 wrong, then 30 right and 31-35
  * wrong (36-40 left open); chapter test 2 once, half right.
  */
-async function threeAttempts() {
-  const db = await examDb();
+async function threeAttempts(open: () => Promise<MemoryConnection> = smallExamDb) {
+  const db = await open();
   const ds = openDataSource(db);
   const keys = keysOf(db);
   const e = keys.exams[0]!;
@@ -83,7 +84,7 @@ const card = (title: string) => screen.getByRole("article", { name: title });
 
 describe("the progress screen", () => {
   it("says what to do first when nothing is done yet", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<MyProgress />);
     expect(await screen.findByRole("heading", { name: "Nothing here yet" })).toBeTruthy();
     expect(screen.getByText(/Take a chapter test first/)).toBeTruthy();
@@ -126,14 +127,15 @@ describe("the progress screen", () => {
     expect(readinessFromTables(db).reduce((n, [, a]) => n + a, 0)).toBe(35 + 5 + 40);
 
     const cards = screen.getByRole("region", { name: "Flash cards" });
-    expect(within(cards).getByText("3 of 105 known")).toBeTruthy();
+    expect(within(cards).getByText(`3 of ${KEYWORDS} known`)).toBeTruthy();
     expect(within(cards).getAllByRole("listitem")[0]!.textContent).toBe(
-      "1. Fundamentals of Testing3 of 30 known",
+      `1. Fundamentals of Testing3 of ${KEYWORDS_PER_CHAPTER} known`,
     );
   });
 
   it("opens with today's plan, each item a tap away, and the forecast once 60 are answered", async () => {
-    const { ds } = await threeAttempts();
+    // The plan's share of the shipped syllabus is the point here.
+    const { ds } = await threeAttempts(examDb);
     await saveExamDay(ds, addDays(dayOf(Date.now()), 20));
     const { nav } = renderScreen(<MyProgress />);
     const plan = await screen.findByRole("region", { name: "Today's plan" });
@@ -158,7 +160,7 @@ describe("the progress screen", () => {
   });
 
   it("waits for 60 answers before it forecasts", async () => {
-    openDataSource(await examDb());
+    openDataSource(await smallExamDb());
     renderScreen(<MyProgress />);
     const forecast = await screen.findByRole("region", { name: "Pass forecast" });
     expect(forecast.textContent).toContain("once you have answered 60 questions (0 so far)");
@@ -190,7 +192,7 @@ describe("the progress screen", () => {
 
 describe("the home screen's progress tile", () => {
   it("comes after the five, says where to start, then counts attempts when a screen closes", async () => {
-    const db = await examDb();
+    const db = await smallExamDb();
     const ds = openDataSource(db);
     const { nav } = renderScreen(<HomePage />, { routes: { exams: () => "exams" } });
     const tile = await screen.findByRole("button", { name: /^My progress/ });

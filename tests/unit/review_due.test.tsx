@@ -9,7 +9,7 @@ import { Glossary } from "@/screens/connect_database";
 import { HomePage } from "@/screens/home_page";
 import { ReviewDue } from "@/screens/review_due";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
 import { scheduleStoreOf } from "./support/schedule";
 
@@ -130,13 +130,13 @@ describe("ReviewDue", () => {
     const { nav } = renderScreen(<div>home</div>);
     act(() => void nav.push(<ReviewDue />));
     await screen.findByRole("status");
-    await waitFor(() => expect(card().textContent).toContain("Test case"), { timeout: 2000 });
+    await waitFor(() => expect(card().textContent).toContain("Test case"));
   });
 });
 
 describe("the home tile", () => {
   it("counts the day's new keywords, and counts again when the review is closed", async () => {
-    const ds = openDataSource(await workingCopy(contentDb()));
+    const ds = openDataSource(await workingCopy(smallContentDb()));
     const { nav } = renderScreen(<HomePage />, { routes: { reviewDue: () => "review" } });
     await screen.findByText(`${NEW_CARDS_PER_DAY} due today`);
     const [a, b] = await ds.getglossarykeyword(-1);

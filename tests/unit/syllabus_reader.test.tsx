@@ -8,8 +8,9 @@ import { ChapterDetailPage } from "@/screens/chapter_detail_page";
 import { ChapterPage } from "@/screens/chapter_page";
 import type { ChapterLevel } from "@/screens/connect_database";
 import { easeOut, offsetAt } from "@/widgets/scroll_to_top";
-import { contentDb, fixtureDb, openDataSource } from "./support/database";
+import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
 import { renderScreen } from "./support/render";
+import { settle } from "./support/settle";
 import { shownColour } from "./support/theme";
 
 const schema = `
@@ -47,7 +48,7 @@ function deferred<T>() {
 
 describe("ChapterPage", () => {
   it("shows every chapter in palette order and opens one by its position", async () => {
-    openDataSource(await contentDb());
+    openDataSource(await smallContentDb());
     const { nav } = renderScreen(<ChapterPage />);
     expect(screen.getByRole("heading", { name: "ORVEL - Foundation Level" })).toBeTruthy();
     const cards = await screen.findAllByRole("button", { name: /^\d\. / });
@@ -83,7 +84,7 @@ describe("ChapterPage", () => {
 
     openDataSource(await fixtureDb(schema));
     const empty = renderScreen(<ChapterPage />);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     const buttons = within(empty.container).getAllByRole("button");
     expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(["Back"]);
   });
@@ -91,7 +92,7 @@ describe("ChapterPage", () => {
 
 describe("ChapterContent", () => {
   it("lists each section with its objectives and opens the section by its position", async () => {
-    openDataSource(await contentDb());
+    openDataSource(await smallContentDb());
     const { nav } = renderScreen(<ChapterContent chapterIndex={1} chapterTitle="Chapter two" />);
     expect(screen.getByRole("heading", { name: "Chapter two" })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(3));
@@ -195,7 +196,7 @@ describe("ChapterDetailPage", () => {
     // No section table: the list never arrives, so n stays 0.
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
     renderScreen(<ChapterDetailPage chapterIndex={0} sectionIndex={2} />);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(controls()).toEqual(["Previous section", "Next section"]);
     for (let k = 0; k < 3; k++)
       fireEvent.click(screen.getByRole("button", { name: "Previous section" }));
@@ -219,7 +220,7 @@ describe("ChapterDetailPage", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Next section" }));
     await screen.findByText("Text of 2");
     slow.resolve();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(screen.getByText("Text of 2")).toBeTruthy();
     expect(screen.queryByText("Text of 1")).toBeNull();
   });

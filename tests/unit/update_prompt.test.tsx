@@ -10,6 +10,7 @@ import {
   updateReady,
 } from "@/platform/app_update";
 import { UpdatePrompt } from "@/widgets/update_prompt";
+import { waitFor } from "./support/wait";
 
 afterEach(() => act(resetUpdate));
 
@@ -42,7 +43,7 @@ it("offers the tap again when the hand-over failed", async () => {
   render(<UpdatePrompt />);
   act(() => updateReady(() => Promise.reject(new Error("gone"))));
   await userEvent.click(prompt()!);
-  await vi.waitFor(() => expect(prompt()).toHaveProperty("disabled", false));
+  await waitFor(() => expect(prompt()).toHaveProperty("disabled", false));
 });
 
 describe("held by a running exam", () => {

@@ -6,7 +6,8 @@ import { FlashCard } from "@/screens/flash_card";
 import { ReviewDue } from "@/screens/review_due";
 import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { failingWrites, openDataSource, storageFull } from "./support/database";
-import { examDb, storedAttempt, storedDrafts } from "./support/exam_db";
+import { smallExamDb, storedAttempt, storedDrafts } from "./support/exam_db";
+import { KEYWORDS } from "./support/small_content";
 import { renderScreen } from "./support/render";
 import { scheduleStoreOf } from "./support/schedule";
 
@@ -17,9 +18,9 @@ const OTHER = "Velmora could not save. Please try again.";
 const alert = () => screen.queryByRole("alert")?.textContent;
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
-/** The built content with the app's tables, behind a connection whose writes can fail. */
+/** The small content with the app's tables, behind a connection whose writes can fail. */
 async function open() {
-  const db = await examDb();
+  const db = await smallExamDb();
   const { connection, state } = failingWrites(db);
   const ds = openDataSource(connection);
   return { db, ds, state };
@@ -39,7 +40,7 @@ describe.each([
     const { db, state } = await open();
     renderScreen(<FlashCard />);
     const known = () => screen.getByRole("switch", { name: "I know it" }) as HTMLInputElement;
-    await screen.findByText("1/105");
+    await screen.findByText(`1/${KEYWORDS}`);
     const stored = () => db.db.selectValue("SELECT count(*) FROM Glossarys WHERE knowit = 1");
     state.failure = failure;
     fireEvent.click(known());

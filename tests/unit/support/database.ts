@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { inject } from "vitest";
 import type { AssetRecord } from "@/platform/database_asset";
 import type { Connection } from "@/platform/sqlite/connection";
 import { DatabaseHost, type Pool } from "@/platform/sqlite/database_host";
@@ -18,6 +19,19 @@ export function contentBytes(): Uint8Array {
 /** A private copy of the built content database. */
 export function contentDb(): Promise<MemoryConnection> {
   return MemoryConnection.open(contentBytes());
+}
+
+let small: Uint8Array | undefined;
+
+/** The bytes of the small content (small_content.ts), built by the global setup. */
+export function smallContentBytes(): Uint8Array {
+  small ??= new Uint8Array(readFileSync(inject("smallContentDb")));
+  return new Uint8Array(small);
+}
+
+/** A private copy of the small content's database. */
+export function smallContentDb(): Promise<MemoryConnection> {
+  return MemoryConnection.open(smallContentBytes());
 }
 
 /** A tiny database built from SQL, for showing one fault. */

@@ -1,7 +1,7 @@
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { migrate } from "@/platform/sqlite/migrations";
 import { fillMissingSets, keysOf } from "../../support/exam_sets";
-import { contentDb } from "./database";
+import { contentDb, smallContentDb } from "./database";
 
 /**
  * The built content with every sample exam and chapter test complete, the
@@ -10,6 +10,14 @@ import { contentDb } from "./database";
 export async function examDb(sql = ""): Promise<MemoryConnection> {
   const db = await contentDb();
   fillMissingSets(db);
+  migrate(db.db);
+  if (sql) db.exec(sql);
+  return db;
+}
+
+/** The small content with the app's tables as a start-up makes them, and SQL on top. */
+export async function smallExamDb(sql = ""): Promise<MemoryConnection> {
+  const db = await smallContentDb();
   migrate(db.db);
   if (sql) db.exec(sql);
   return db;
