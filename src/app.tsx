@@ -1,10 +1,12 @@
 import { useEffect, useState } from "react";
 import { attachBrowserBack } from "@/navigation/back_handling";
 import { Navigator } from "@/navigation/navigator";
+import { RoutesProvider } from "@/navigation/routes";
 import { ScreenStack } from "@/navigation/screen_stack";
 import { attachSystemBack } from "@/platform/back_button";
 import { FlashScreens } from "@/screens/flash_screen";
 import { HomePage } from "@/screens/home_page";
+import { screenRoutes } from "@/screens/routes";
 import { DatabaseNotice } from "@/widgets/database_notice";
 import { UpdatePrompt } from "@/widgets/update_prompt";
 import styles from "./app.module.css";
@@ -29,7 +31,9 @@ export function MyApp() {
   return (
     <div className={styles.frame}>
       <div className={styles.screens}>
-        <ScreenStack navigator={nav} />
+        <RoutesProvider routes={screenRoutes}>
+          <ScreenStack navigator={nav} />
+        </RoutesProvider>
       </div>
       <DatabaseNotice />
       <UpdatePrompt />

@@ -7,6 +7,7 @@ import { DataSource } from "@/screens/connect_database";
 import { readHomeStart } from "@/screens/home_start";
 
 const platform = webPlatform();
+// The start awaits it and shows why it failed.
 platform.catch(() => undefined);
 const dataSource = new DataSource(platform);
 DataSource.setInstance(dataSource);

@@ -4,14 +4,17 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
 import { homeShown, pageIdle } from "@/navigation/after_start";
+import { systemClock } from "@/navigation/clock";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
+import { logFailure } from "@/platform/log";
 import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/look";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
 import { remindersAvailable } from "@/platform/reminders";
 import { DataSource } from "@/screens/connect_database";
-import { prefetchHomeRoutes } from "@/screens/home_page";
+import { prefetchHomeRoutes } from "@/screens/routes";
+import { RootErrorBoundary } from "@/widgets/root_error_boundary";
 
 export function startApp(): void {
   void setSystemBars(shownTheme(currentLook()));
@@ -21,7 +24,9 @@ export function startApp(): void {
   const root = document.getElementById("root")!;
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <RootErrorBoundary>
+        <MyApp />
+      </RootErrorBoundary>
     </StrictMode>,
   );
   hideLaunchScreenWhenDrawn(root);
@@ -35,11 +40,14 @@ export function startApp(): void {
     // The reminders' reads and the scheduler's code come after home, on a phone only.
     .then(() => {
       if (remindersAvailable())
-        void import("@/screens/reminder_refresh").then((m) =>
-          m.keepRemindersFresh(DataSource.instance, Date.now),
-        );
+        import("@/screens/reminder_refresh")
+          .then((m) => m.keepRemindersFresh(DataSource.instance, systemClock))
+          // The reminder set at the last change stays; the next start refreshes it.
+          .catch(logFailure);
     })
     .then(pageIdle)
     .then(registerOffline)
-    .catch(() => undefined);
+    // A screen whose code did not come ahead loads it when opened, and the
+    // next start registers the worker again: nothing to ask of the learner.
+    .catch(logFailure);
 }

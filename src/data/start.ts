@@ -2,16 +2,13 @@
 // there is none, refresh the content when the asset is newer.
 import { AssetError, checkAsset } from "@/platform/database_asset";
 import type { DataPlatform, OpenedDatabase } from "@/platform/data_platform";
+import { logFailure } from "@/platform/log";
 
 export type { DataPlatform, OpenedDatabase } from "@/platform/data_platform";
 
 export const DATABASE_NAME = "velmora.db";
 export const DATABASE_ASSET = "assets/velmora.db";
 export const HAS_CREATE_DATA = "hasCreateData";
-
-const devLog = (what: string, e: unknown) => {
-  if (import.meta.env?.DEV) console.warn(what, e);
-};
 
 /**
  * The working copy decides, never the preference: a copy that opens is the
@@ -28,11 +25,13 @@ export async function openWorkingCopy(
   /** Told, before the copy is made, whether one had been made before: the progress is then gone. */
   noCopy: (progressLost: boolean) => void,
 ): Promise<OpenedDatabase> {
+  // An unreadable flag counts as unset: the copy decides, never the flag.
   const flagged = platform.getPreference(HAS_CREATE_DATA).catch(() => undefined);
   const opening = platform.openDatabase(DATABASE_NAME);
   // With no flag this is most likely a first start: the asset downloads
   // while the copy is looked for, not after. A copy found leaves it unused.
   const early = (await flagged) ? undefined : checkedAsset(platform);
+  // Unused when a copy is found; awaited, and so told, when one is made.
   early?.catch(() => undefined);
   const asset = () => early ?? checkedAsset(platform);
   let opened = await opening;
@@ -46,9 +45,10 @@ export async function openWorkingCopy(
     try {
       refreshed = await platform.refreshDatabase(await asset());
     } catch (e) {
-      devLog("The content refresh failed; the working copy stays as it was", e);
+      logFailure(e, "The content refresh failed; the working copy stays as it was");
     }
   }
+  // The flag only says a copy was made before; the next start tries again.
   platform.setPreference(HAS_CREATE_DATA, true).catch(() => undefined);
   return { connection: opened.connection, contentVersion: refreshed ?? opened.contentVersion };
 }

@@ -44,6 +44,7 @@ export async function takeCarriedDrafts(dataSource: DataSource): Promise<void> {
   const attempts = await dataSource.getAttempts();
   for (const row of items.map(asRow)) {
     if (!row) continue;
+    // A stored draft that cannot be read counts as none: the carried one takes its place.
     const stored = await dataSource.getDraft(row.kind, row.setIndex).catch(() => undefined);
     if (stored && stored.updatedAt >= row.updatedAt) continue;
     const set = (a: (typeof attempts)[number]) =>

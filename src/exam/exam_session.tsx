@@ -14,6 +14,7 @@ import type { Question } from "./scoring";
 import { examTone } from "./review_rules";
 import { QuestionFigure } from "./question_figure";
 import { useExamSession } from "./use_exam_session";
+import parts from "@/theme/question_screen.module.css";
 import styles from "./exam_session.module.css";
 
 interface Props {
@@ -38,7 +39,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
     <div className={styles.screen}>
       <TitleBar title={exam.title} />
       {/* The countdown floats over the question, inside the same landmark. */}
-      <main className={styles.body}>
+      <main className={parts.body}>
         <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`} ref={panel}>
           <SaveFailure failed={exam.draftFailed} className={styles.draftFailure} />
           <div className={styles.question} ref={question} tabIndex={-1}>
@@ -79,7 +80,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           )}
         </div>
         {exam.deadline > 0 && (
-          <div className={styles.timer}>
+          <div className={parts.timer}>
             <CircularCountdown
               seconds={exam.duration}
               deadline={exam.deadline}
@@ -97,8 +98,8 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           exam.move(move);
         }}
         icons={{ previous: "arrowBack", next: "arrowForward" }}
-        className={styles.bottomBar}
-        controlClassName={styles.barButton}
+        className={parts.bottomBar}
+        controlClassName={parts.barButton}
       />
       <CircularMenu
         label="Exam menu"
@@ -106,11 +107,21 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           {
             label: "List questions",
             icon: "listBulleted",
-            color: "#448AFF",
+            color: "var(--menu-list)",
             onSelect: exam.checklistquestion,
           },
-          { label: "Check answer", icon: "checkCircle", color: "#FF5722", onSelect: exam.reveal },
-          { label: "Submit exam", icon: "doneAll", color: "#8BC34A", onSelect: exam.savedatabase },
+          {
+            label: "Check answer",
+            icon: "checkCircle",
+            color: "var(--menu-check)",
+            onSelect: exam.reveal,
+          },
+          {
+            label: "Submit exam",
+            icon: "doneAll",
+            color: "var(--menu-submit)",
+            onSelect: exam.savedatabase,
+          },
         ]}
       />
     </div>

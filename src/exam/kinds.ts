@@ -45,7 +45,7 @@ export const chapterTest: ExamKind = {
   title: (i) => `Chapter #0${i + 1}`,
   size: (i) => (isShortTest(i) ? 24 : 40),
   passMark: (i) => (isShortTest(i) ? 16 : 26),
-  warningColor: "#FFEB3B",
+  warningColor: "var(--test-warning)",
   hasFigures: false,
   questions: (ds, i) => ds.getExamChapterDetailByChapterID(i),
   right: (ds, i) => ds.getExamChapterResult(i),

@@ -1,18 +1,9 @@
 // The exam screen's prompts. Each is the content of a dialog entry on the
 // screen stack; the screen decides what its buttons do.
-import { useLayoutEffect, useRef, useState } from "react";
-import { useEntry, useNavigator } from "@/navigation/navigator_context";
-import { type SaveFailed, SaveFailure } from "@/widgets/save_failure";
+import { useLayoutEffect, useRef } from "react";
+import { useCloseSelf } from "@/navigation/navigator_context";
+import { ChoicePrompt, PromptButton } from "@/widgets/choice_prompt";
 import styles from "./prompts.module.css";
-
-/** Closes the calling dialog, if it is still the top of the stack. */
-export function useCloseSelf(): (value?: unknown) => void {
-  const nav = useNavigator();
-  const entry = useEntry();
-  return (value) => {
-    if (nav.top === entry) nav.pop(value);
-  };
-}
 
 /** Handlers get the way to close their own prompt. */
 type Handler = (close: () => void) => void;
@@ -28,47 +19,6 @@ export function StartPrompt({ onStart }: { onStart: Handler }) {
   );
 }
 
-interface ChoiceProps {
-  message: string;
-  left: string;
-  right: string;
-  onLeft: Handler;
-  /** A store that fails rejects: the prompt stays open, says so, and the button may be tapped again. */
-  onRight: (close: () => void) => void | Promise<unknown>;
-  /** The leave and submit prompts colour their buttons; the expiry prompt does not. */
-  teal?: boolean;
-}
-
-/** A short question with two answers, the right one bold. */
-export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: ChoiceProps) {
-  const closeSelf = useCloseSelf();
-  const close = () => closeSelf();
-  const tone = teal ? styles.teal : styles.plain;
-  const [failed, setFailed] = useState<SaveFailed>(undefined);
-  const confirm = () => {
-    setFailed(undefined);
-    onRight(close)?.catch((error: unknown) => setFailed({ error }));
-  };
-  return (
-    <div className={styles.prompt}>
-      <p className={styles.message}>{message}</p>
-      <SaveFailure failed={failed} className={styles.failure} />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${tone}`} onClick={() => onLeft(close)}>
-          {left}
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.bold} ${tone}`}
-          onClick={confirm}
-        >
-          {right}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 interface ResumeProps {
   answered: number;
   /** "31:12". */
@@ -79,33 +29,23 @@ interface ResumeProps {
 
 /** Offered instead of the start prompt when the set has an interrupted attempt. */
 export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: ResumeProps) {
-  const closeSelf = useCloseSelf();
-  const close = () => closeSelf();
   return (
-    <div className={styles.prompt}>
-      <p className={styles.message}>
-        Your last attempt was interrupted.
-        <span className={styles.detail}>
-          {answered} answered, {timeLeft} left
-        </span>
-      </p>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.resume}`}
-          onClick={() => onStartAgain(close)}
-        >
-          Start again
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.bold} ${styles.resume}`}
-          onClick={() => onResume(close)}
-        >
-          Resume
-        </button>
-      </div>
-    </div>
+    <ChoicePrompt
+      // Newer than the exam's other prompts: a teal deep enough to read white on.
+      tone="deepTeal"
+      message={
+        <>
+          Your last attempt was interrupted.
+          <span className={styles.detail}>
+            {answered} answered, {timeLeft} left
+          </span>
+        </>
+      }
+      left="Start again"
+      right="Resume"
+      onLeft={onStartAgain}
+      onRight={onResume}
+    />
   );
 }
 
@@ -173,9 +113,9 @@ export function FigureDialog({ src, alt }: { src: string; alt: string }) {
   return (
     <div className={styles.figure}>
       <img src={src} alt={alt} className={styles.figureImage} />
-      <button type="button" className={`${styles.button} ${styles.plain}`} onClick={() => close()}>
+      <PromptButton className={styles.figureClose} onClick={() => close()}>
         Close
-      </button>
+      </PromptButton>
     </div>
   );
 }

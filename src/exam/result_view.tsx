@@ -10,6 +10,7 @@ import type { ExamKind } from "./kinds";
 import { counters, passed, RIGHT_COLOUR, tileColour, tileOutcome, WRONG_COLOUR } from "./results";
 import type { Question } from "./scoring";
 import { questionListStarts } from "./session";
+import layout from "@/theme/layout.module.css";
 import styles from "./result_view.module.css";
 
 interface Props {
@@ -82,9 +83,9 @@ export function ResultView({
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <TitleBar title={title} />
-      <main className={styles.scroll}>
+      <main className={layout.centredScroll}>
         {/* No verdict before the answers are in: a pass never shows "FAILED" first. */}
         <button
           type="button"

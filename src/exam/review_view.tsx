@@ -16,6 +16,7 @@ import { figureOf, QuestionFigure } from "./question_figure";
 import { reviewControls, reviewTone } from "./review_rules";
 import { StudyAids } from "./study_aids";
 import type { Question } from "./scoring";
+import layout from "@/theme/layout.module.css";
 import styles from "./review_view.module.css";
 
 interface Props {
@@ -63,9 +64,9 @@ export function ReviewView({
   const offered = controls(index, n);
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <TitleBar title={title} />
-      <main className={styles.scroll}>
+      <main className={layout.insetScroll}>
         <TaskContainer
           title={questionTitle(current, index)}
           text={current ? (current.questions ?? "") : "Loading..."}

@@ -8,6 +8,7 @@ import { ActiveProjectsCard } from "@/widgets/active_project_card";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { shareRight } from "./results";
+import layout from "@/theme/layout.module.css";
 import styles from "./score_list.module.css";
 
 export interface ScoreCard {
@@ -60,9 +61,9 @@ export function ScoreList({ title, kind, cards, open, after, reopen }: Props) {
   }, []);
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <TitleBar title={title} />
-      <main className={styles.scroll}>
+      <main className={layout.insetScroll}>
         <div className={styles.cards}>
           {cards.map((card, i) => (
             <button type="button" key={card.title} className={styles.card} onClick={() => tap(i)}>

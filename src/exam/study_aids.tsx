@@ -1,12 +1,19 @@
 // Beside a review's explanation: why the option the learner chose is wrong,
 // and the syllabus section the question tests, one tap away.
+import type { ReactNode } from "react";
 import type { Source } from "@/data/vocabulary";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
-import { ChapterDetailPage } from "@/screens/chapter_detail_page";
+import { useRoutes } from "@/navigation/routes";
 import type { ChapterOverview, DataSource, OptionNote } from "@/screens/connect_database";
 import type { Question } from "./scoring";
 import styles from "./study_aids.module.css";
+
+/** The screen the study link opens. */
+export interface StudyRoutes {
+  /** The reader at one section of a chapter. */
+  chapterSection(chapterIndex: number, sectionIndex: number): ReactNode;
+}
 
 interface Aids {
   questionId: number;
@@ -24,6 +31,7 @@ export function StudyAids({
   question: Question | undefined;
 }) {
   const nav = useNavigator();
+  const routes = useRoutes<StudyRoutes>();
   const id = question?.id;
   async function createDatabase(dataSource: DataSource): Promise<Aids | undefined> {
     if (id === undefined) return undefined;
@@ -57,11 +65,7 @@ export function StudyAids({
         <button
           type="button"
           className={styles.study}
-          onClick={() =>
-            void nav.push(
-              <ChapterDetailPage chapterIndex={section.chapterId!} sectionIndex={sectionIndex} />,
-            )
-          }
+          onClick={() => void nav.push(routes.chapterSection(section.chapterId!, sectionIndex))}
         >
           Study: {section.name}
         </button>

@@ -1,7 +1,7 @@
 // Screens whose code comes in a chunk of its own, loaded when first opened or
 // fetched ahead (prefetch) once the first screen is up.
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
-import { logFailure } from "./load";
+import { logFailure } from "@/platform/log";
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { logFailure } from "@/platform/log";
 import { DataSource } from "@/screens/connect_database";
 
 /** Puts a step's result on screen before the chain has finished. */
@@ -82,9 +83,4 @@ export function useLoad<T>(createDatabase: Chain<T>, deps: DependencyList, initi
 
   const reload = useCallback(() => load(latestChain.current), [load]);
   return { data, reload, load };
-}
-
-/** The learner sees nothing of a failed read or write; a development build says why. */
-export function logFailure(error: unknown): void {
-  if (import.meta.env.DEV) console.error(error);
 }

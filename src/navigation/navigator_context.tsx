@@ -17,6 +17,15 @@ export function useEntry(): Entry {
   return entry;
 }
 
+/** Closes the calling dialog, if it is still the top of the stack. */
+export function useCloseSelf(): (value?: unknown) => void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  return (value) => {
+    if (nav.top === entry) nav.pop(value);
+  };
+}
+
 /**
  * Registers the screen's answer to back requests. The guard is read at request
  * time, so it may close over the latest state.

@@ -81,6 +81,7 @@ function readOrAbort(
   return new Promise((resolve, reject) => {
     const abort = () => {
       reject(signal.reason);
+      // The download is given up already; a cancel that fails changes nothing.
       reader.cancel(signal.reason).catch(() => undefined);
     };
     if (signal.aborted) return abort();

@@ -46,6 +46,7 @@ export async function webPlatform(): Promise<DataPlatform> {
     const pool = install();
     return Promise.all([pool, request()]).then(([, value]) => value);
   };
+  // The first request, which awaits the install, is told of a failure.
   install().catch(() => undefined);
   const connection = new WorkerConnection(api);
   return {

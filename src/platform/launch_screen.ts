@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { logFailure } from "./log";
 
 /**
  * At most this long after start the launch screen goes anyway: Android 12 and
@@ -6,6 +7,10 @@ import { Capacitor } from "@capacitor/core";
  * for might never come.
  */
 const AT_MOST_MS = 1500;
+
+/** A failed hide is tried this many times in all, this far apart. */
+const HIDE_TRIES = 3;
+const RETRY_MS = 500;
 
 /**
  * Hides the phone's native launch screen (capacitor.config.ts keeps it up)
@@ -20,12 +25,26 @@ export function hideLaunchScreenWhenDrawn(root: HTMLElement): void {
     if (hidden) return;
     hidden = true;
     clearTimeout(fallback);
-    import("@capacitor/splash-screen")
-      .then(({ SplashScreen }) => SplashScreen.hide())
-      .catch(() => undefined);
+    void hideNative(HIDE_TRIES);
   };
   const fallback = setTimeout(hide, AT_MOST_MS);
   void drawn(root).then(hide);
+}
+
+/**
+ * With auto-hide off the native launch screen stays over the app until it is
+ * hidden, so a failed hide (the plugin's code not loading, the bridge busy) is
+ * tried again; should every try fail, a development build says why.
+ */
+async function hideNative(tries: number): Promise<void> {
+  try {
+    const { SplashScreen } = await import("@capacitor/splash-screen");
+    await SplashScreen.hide();
+  } catch (e) {
+    if (tries <= 1) return logFailure(e);
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    return hideNative(tries - 1);
+  }
 }
 
 async function drawn(root: HTMLElement): Promise<void> {
@@ -38,6 +57,7 @@ async function drawn(root: HTMLElement): Promise<void> {
       observer.observe(root, { childList: true });
     });
   }
+  // A logo that cannot be decoded is drawn as the browser can: it is not waited for.
   await Promise.all([...root.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
   // A task queued from a frame callback runs once that frame is painted.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));

@@ -2,6 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { registerSW } from "virtual:pwa-register";
 import { reloadNeeded, updateReady } from "./app_update";
+import { logFailure } from "./log";
 import { seedPrecache } from "./precache_seed";
 
 const HOUR = 60 * 60 * 1000;
@@ -19,6 +20,7 @@ const HOUR = 60 * 60 * 1000;
  */
 export async function registerOffline(): Promise<void> {
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  // Unseeded, the worker's precache downloads those files again: slower, not wrong.
   await seedPrecache().catch(() => undefined);
   const activate = registerSW({
     immediate: true,
@@ -27,8 +29,13 @@ export async function registerOffline(): Promise<void> {
     // version takes over, which another tab's tap can bring about mid-exam.
     onNeedReload: () => reloadNeeded(),
     onRegisteredSW: (_url, registration) => {
+      // Offline, or the server away: the next hour's look, or the next start, finds the version.
       if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR);
     },
+    // Without its worker the app runs as it is, online, and works offline
+    // only once a later start registers one; there is nothing to ask of the
+    // learner, so a development build says why.
+    onRegisterError: (e: unknown) => logFailure(e),
   });
   // The caches may have been cleared under the installed worker (by the
   // browser under storage pressure, or by the learner): online, it puts back

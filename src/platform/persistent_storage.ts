@@ -14,6 +14,7 @@ export function keepStorage(storage?: StorageManager): void {
   setTimeout(() => {
     const s = storage ?? globalThis.navigator?.storage;
     if (typeof s?.persist !== "function") return;
+    // A browser that cannot say keeps the storage as it would have anyway.
     void (async () => {
       if (!(await s.persisted())) await s.persist();
     })().catch(() => undefined);

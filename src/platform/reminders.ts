@@ -60,6 +60,7 @@ export function onNoticeTap(open: () => void): () => void {
       remove = () => handle.remove();
       if (stopped) void remove();
     })
+    // No notifications on this device (or their plugin's code): no tap to wait for.
     .catch(() => undefined);
   return () => {
     stopped = true;

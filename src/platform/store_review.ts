@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { AppReview } from "@capawesome/capacitor-app-review";
 import { buildSettings, givenStoreLink } from "./build_settings";
+import { logFailure } from "./log";
 import { openInNewTab } from "./web_pages";
 
 /** "none": the web app of a build that names no store page. */
@@ -22,8 +23,11 @@ export async function openStoreRating(): Promise<RatingOutcome> {
       if (!link) return "none";
       openInNewTab(link);
     }
-  } catch {
-    // Nothing to tell the learner.
+  } catch (e) {
+    // The plugin refuses where the phone has no store app, or the store
+    // will not open: the rating is a courtesy, and the learner can only
+    // try again later, so the settings stay as they are.
+    logFailure(e);
   }
   return "opened";
 }

@@ -16,6 +16,7 @@ export async function followSystemTextSize(): Promise<void> {
       const { value } = await TextZoom.getPreferred();
       await TextZoom.set({ value });
     };
+    // At a resume as at the start: the web view keeps its text size.
     await App.addListener("resume", () => void apply().catch(() => undefined));
     await apply();
   } catch {

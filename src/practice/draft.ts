@@ -3,7 +3,7 @@
 // options where they were. A row that no longer fits the content (a question
 // gone, a damaged value) gives no draft, and the learner starts afresh.
 import type { StoredPracticeDraft } from "@/data/vocabulary";
-import { formatTime } from "@/exam/countdown";
+import { formatTime } from "@/widgets/countdown_time";
 import type { QuizOrigin } from "./attempt";
 import type { QuizItem } from "./draw";
 import { isSource, keyOf, type PracticeQuestion } from "./questions";

@@ -1,7 +1,8 @@
 // The sets with wrong answers at their last submission, each opening a drill.
 import type { SetKind } from "@/data/vocabulary";
-import { useCloseSelf } from "@/exam/prompts";
+import { useCloseSelf } from "@/navigation/navigator_context";
 import { useLoad } from "@/navigation/load";
+import { PromptButton } from "@/widgets/choice_prompt";
 import { setTitle } from "./plan";
 import { wrongAnswers } from "./practice_data";
 import styles from "./practice.module.css";
@@ -51,9 +52,9 @@ export function DrillChoice({ onDrill }: Props) {
           </button>
         ))}
       </div>
-      <button type="button" className={styles.promptButton} onClick={() => close()}>
+      <PromptButton tone="deep" onClick={() => close()}>
         Close
-      </button>
+      </PromptButton>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // What a quiz screen is opened with, and how it turns into questions.
 import type { SetKind } from "@/data/vocabulary";
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 import type { DataSource } from "@/screens/connect_database";
 import type { QuizOrigin } from "./attempt";
 import type { PracticeDraft } from "./draft";

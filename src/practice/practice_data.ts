@@ -2,7 +2,7 @@
 // questions of every set and the bank, what was answered right or wrong, and
 // the finished attempts.
 import type { SetKind } from "@/data/vocabulary";
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 import type { DataSource, PracticeQuestionRecord } from "@/screens/connect_database";
 import type { PracticeAttempt } from "./attempt";
 import { isLevel, isSource, type PracticeQuestion, type QuestionKey } from "./questions";

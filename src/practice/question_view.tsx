@@ -1,11 +1,7 @@
 // One practice question: the options in their shuffled order and, once
 // checked, the verdict, the explanation and why the chosen option is wrong.
 import type { Ref } from "react";
-import { OptionRows } from "@/exam/option_rows";
-import type { Tone } from "@/exam/review_rules";
-import type { Question } from "@/exam/scoring";
-import { StudyAids } from "@/exam/study_aids";
-import { QuestionFigure } from "@/exam/question_figure";
+import { OptionRows, type Question, QuestionFigure, StudyAids, type Tone } from "@/exam/entry";
 import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { TaskContainer } from "@/widgets/task_container";
 import type { QuizItem } from "./draw";

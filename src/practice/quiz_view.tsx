@@ -1,7 +1,9 @@
 // The practice quiz: one question at a time, each checkable at once, the
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useClock } from "@/navigation/clock";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
 import { CircularCountdown } from "@/widgets/countdown";
@@ -14,9 +16,10 @@ import type { QuizItem } from "./draw";
 import { storedPracticeDraft } from "./draft";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
 import { saveAttempt } from "./practice_data";
-import { PracticePrompt } from "./prompt";
 import { QuestionView } from "./question_view";
+import { finishPrompt, leavePrompt, timeUpPrompt } from "./quiz_prompts";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
+import parts from "@/theme/question_screen.module.css";
 import styles from "./practice.module.css";
 
 /** What the result screen shows. */
@@ -36,13 +39,14 @@ export const SECONDS_PER_QUESTION = 60;
 const KEEP_EVERY_MS = 5000;
 
 export function QuizView({ start, resultScreen }: Props) {
+  const clock = useClock();
   const nav = useNavigator();
   const entry = useEntry();
   // The quiz's time runs from its questions' arrival, less what a resumed one had taken.
   const { data: loaded } = useLoad(
     async (ds) => {
       const p = await planQuiz(start, ds);
-      return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
+      return { plan: p, startedAt: clock() - (p.resumed?.msUsed ?? 0) };
     },
     [start],
   );
@@ -72,21 +76,24 @@ export function QuizView({ start, resultScreen }: Props) {
   const startedAt = useRef(0);
 
   /** Keeps the quiz as it stands in its draft, so a reload or a closed app loses nothing. */
-  const keep = useCallback((s: QuizState = latest.current.state) => {
-    const p = latest.current.plan;
-    if (!p || p.items.length === 0 || ended.current || saving.current) return;
-    const now = Date.now();
-    const draft = storedPracticeDraft({
-      title: p.title,
-      origin: p.origin,
-      timer: p.timer,
-      items: p.items,
-      state: s,
-      msUsed: Math.max(0, now - startedAt.current),
-      updatedAt: now,
-    });
-    DataSource.instance.savePracticeDraft(draft).catch(logFailure);
-  }, []);
+  const keep = useCallback(
+    (s: QuizState = latest.current.state) => {
+      const p = latest.current.plan;
+      if (!p || p.items.length === 0 || ended.current || saving.current) return;
+      const now = clock();
+      const draft = storedPracticeDraft({
+        title: p.title,
+        origin: p.origin,
+        timer: p.timer,
+        items: p.items,
+        state: s,
+        msUsed: Math.max(0, now - startedAt.current),
+        updatedAt: now,
+      });
+      DataSource.instance.savePracticeDraft(draft).catch(logFailure);
+    },
+    [clock],
+  );
   const dropDraft = useCallback(() => {
     ended.current = true;
     DataSource.instance.deletePracticeDraft().catch(logFailure);
@@ -145,7 +152,7 @@ export function QuizView({ start, resultScreen }: Props) {
     // A second tap while the attempt is written starts nothing.
     if (!p || saving.current) return;
     saving.current = true;
-    const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, Date.now());
+    const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, clock());
     try {
       await saveAttempt(DataSource.instance, attempt);
     } catch (e) {
@@ -156,41 +163,23 @@ export function QuizView({ start, resultScreen }: Props) {
     ended.current = true;
     if (nav.popThrough(entry))
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
-  }, [nav, entry, resultScreen]);
+  }, [nav, entry, resultScreen, clock]);
 
-  const finishPrompt = () => {
+  /** The attempt is given up: its draft goes, and the screen. */
+  const leave = useCallback(() => {
+    dropDraft();
+    nav.popThrough(entry);
+  }, [nav, entry, dropDraft]);
+
+  const askToFinish = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;
-    void nav.showDialog(
-      <PracticePrompt
-        message={
-          open === 0
-            ? "Finish the quiz?"
-            : `${open} ${open === 1 ? "question is" : "questions are"} not answered. Finish the quiz?`
-        }
-        left="Not yet"
-        right="Finish"
-        onLeft={(close) => close()}
-        onRight={finish}
-        failure="The attempt could not be saved. Try again."
-      />,
-      { label: "Finish the quiz" },
-    );
+    void nav.showDialog(finishPrompt(open, finish), { label: "Finish the quiz" });
   };
 
   const onExpired = () => {
     if (saving.current) return;
     void nav.showDialog(
-      <PracticePrompt
-        message="Time is up."
-        left="Leave"
-        right="See the result"
-        onLeft={() => {
-          dropDraft();
-          nav.popThrough(entry);
-        }}
-        onRight={finish}
-        failure="The attempt could not be saved. Try again."
-      />,
+      timeUpPrompt(leave, finish),
       // Back has nothing to go back to: the time cannot be had again.
       { barrierDismissible: false, label: "Time is up", onBack: () => undefined },
     );
@@ -200,22 +189,10 @@ export function QuizView({ start, resultScreen }: Props) {
     if (saving.current) return false;
     const p = latest.current.plan;
     if (!p || p.items.length === 0) return true;
-    await nav.showDialog(
-      <PracticePrompt
-        message="Leave the quiz? Its answers are not kept."
-        left="Stay"
-        right="Leave"
-        onLeft={(close) => close()}
-        onRight={() => {
-          dropDraft();
-          nav.popThrough(entry);
-        }}
-      />,
-      { label: "Leave the quiz" },
-    );
+    await nav.showDialog(leavePrompt(leave), { label: "Leave the quiz" });
     // The prompt pops the screen itself.
     return false;
-  }, [nav, entry, dropDraft]);
+  }, [nav, leave]);
   usePopGuard(onWillPop);
 
   const panel = useRef<HTMLDivElement>(null);
@@ -223,14 +200,14 @@ export function QuizView({ start, resultScreen }: Props) {
   const movedBy = useQuestionTurn(state.index, panel, question);
   const onMove = (move: Move, by: MoveSource) => {
     movedBy(by);
-    if (move === "submit") finishPrompt();
+    if (move === "submit") askToFinish();
     else change((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
 
   return (
     <div className={styles.screen}>
       <TitleBar title={plan?.title ?? "Practice quiz"} />
-      <main className={styles.body}>
+      <main className={parts.body}>
         <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`} ref={panel}>
           {!plan && <p className={styles.message}>Loading...</p>}
           {plan && items.length === 0 && (
@@ -267,7 +244,7 @@ export function QuizView({ start, resultScreen }: Props) {
           )}
         </div>
         {plan?.timer && items.length > 0 && deadline !== undefined && (
-          <div className={styles.timer}>
+          <div className={parts.timer}>
             <CircularCountdown
               seconds={items.length * SECONDS_PER_QUESTION}
               deadline={deadline}
@@ -282,8 +259,8 @@ export function QuizView({ start, resultScreen }: Props) {
         moves={quizMoves(state.index, items.length)}
         onMove={onMove}
         icons={{ previous: "arrowBack", next: "arrowForward" }}
-        className={styles.bottomBar}
-        controlClassName={styles.barButton}
+        className={parts.bottomBar}
+        controlClassName={parts.barButton}
         hidden={items.length === 0}
       />
     </div>

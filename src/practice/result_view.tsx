@@ -1,7 +1,7 @@
 // The end of a practice quiz: the score, right and wrong per chapter and per
 // level, and a tile per question that opens its review.
 import type { ReactNode } from "react";
-import { tileColour, tileOutcome } from "@/exam/results";
+import { tileColour, tileOutcome } from "@/exam/entry";
 import { useNavigator } from "@/navigation/navigator_context";
 import { ActiveResult } from "@/widgets/active_result";
 import { TitleBar } from "@/widgets/title_bar";

@@ -1,7 +1,7 @@
 // The deck the review draws on, read from the database: the keywords, or every
 // term when the learner has chosen so. The choice is kept between visits.
 import type { ScheduledCard } from "@/data/vocabulary";
-import { logFailure } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { getBoolean, setBoolean } from "@/platform/preferences";
 import type { DataSource, Glossary } from "@/screens/connect_database";
 import { dueTodayCount, reviewDeck } from "./due";

@@ -5,6 +5,7 @@ import { type MoveRule, offeredMoves } from "@/widgets/moves";
 import { TitleBar } from "@/widgets/title_bar";
 import { QuestionView } from "./question_view";
 import type { FinishedQuiz } from "./quiz_view";
+import parts from "@/theme/question_screen.module.css";
 import styles from "./practice.module.css";
 
 /** Nothing past either end; a quiz of one has nothing to move to. */
@@ -24,7 +25,7 @@ export function ReviewView({
   return (
     <div className={styles.screen}>
       <TitleBar title="Review" />
-      <main className={styles.body}>
+      <main className={parts.body}>
         <div className={styles.scroll}>
           {item && (
             <QuestionView
@@ -42,8 +43,8 @@ export function ReviewView({
         noun="question"
         moves={moves}
         onMove={(move) => setIndex((i) => (move === "previous" ? i - 1 : i + 1))}
-        className={styles.bottomBar}
-        controlClassName={styles.barButton}
+        className={parts.bottomBar}
+        controlClassName={parts.barButton}
         hidden={moves.length === 0}
       />
     </div>

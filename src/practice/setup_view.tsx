@@ -2,7 +2,8 @@
 // answered right, and the timer; the count of matching questions shows as the
 // choices change.
 import { type ReactNode, useId, useState } from "react";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useNavigator } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
 import { TitleBar } from "@/widgets/title_bar";

@@ -2,7 +2,8 @@
 // card due now. Ratings are written as they are made.
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Grade } from "ts-fsrs";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import type { DataSource, Glossary } from "@/screens/connect_database";
 import type { SaveFailed } from "@/widgets/save_failure";
 import { type DueCard, dueCount, nextDueCard, nextReviewAt } from "./due";

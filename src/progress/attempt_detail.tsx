@@ -1,8 +1,6 @@
 // One stored attempt, shown as the result screen shows the last submission:
 // its answers come from the history, the questions from the set.
-import { chapterTest, sampleExam } from "@/exam/kinds";
-import { ResultView } from "@/exam/result_view";
-import { ResultReview } from "@/exam/review_view";
+import { chapterTest, ResultReview, ResultView, sampleExam } from "@/exam/entry";
 import type { DataSource } from "@/screens/connect_database";
 import { type AttemptRecord, attemptDate, attemptQuestions } from "./progress_model";
 

@@ -2,11 +2,13 @@
 // tells through a dialog on the screen stack, and writes in one transaction.
 // The settings screen loads this file when a row is tapped, so the main
 // bundle does not carry it.
-import { logFailure } from "@/navigation/load";
+import type { Clock } from "@/navigation/clock";
+import { logFailure } from "@/platform/log";
 import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";
-import { createScheduler, scheduleProblem } from "@/practice/schedule";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
+import { loadScheduling } from "@/practice/entry";
 import {
   BACKUP_MESSAGES,
   BackupError,
@@ -17,7 +19,6 @@ import {
 } from "./backup";
 import { valueProblem } from "./backup_values";
 import { attemptDate, countText } from "./progress_model";
-import { ConfirmPrompt, NoticePrompt } from "./progress_prompts";
 import { planRestore, restoreTargets } from "./restore_plan";
 
 const NOT_RESTORED = "Nothing was restored";
@@ -39,26 +40,35 @@ function once(nav: Navigator, work: () => Promise<void>): Promise<void> {
 function dialogs(nav: Navigator) {
   const notice = (title: string, text: string) =>
     nav.showDialog(
-      <NoticePrompt title={title}>
-        <p>{text}</p>
-      </NoticePrompt>,
+      <ChoicePrompt
+        title={title}
+        message={<p>{text}</p>}
+        right="OK"
+        tone="deep"
+        onRight={(close) => close()}
+      />,
       { label: title },
     );
 
   const confirm = async (title: string, body: string[], action: string) =>
     (await nav.showDialog<boolean>(
-      <ConfirmPrompt title={title} confirm={action}>
-        {body.map((line) => (
+      <ChoicePrompt
+        title={title}
+        message={body.map((line) => (
           <p key={line}>{line}</p>
         ))}
-      </ConfirmPrompt>,
+        left="Cancel"
+        right={action}
+        tone="danger"
+        leftTone="outline"
+      />,
       { label: title },
     )) === true;
 
   return { notice, confirm };
 }
 
-export function backUp(nav: Navigator, say: Say): Promise<void> {
+export function backUp(nav: Navigator, say: Say, clock: Clock): Promise<void> {
   const { notice } = dialogs(nav);
   return once(nav, async () => {
     const ds = DataSource.instance;
@@ -77,7 +87,7 @@ export function backUp(nav: Navigator, say: Say): Promise<void> {
       );
       return;
     }
-    const now = new Date();
+    const now = new Date(clock());
     const name = backupFileName(now);
     const outcome = await saveBackupFile(
       name,
@@ -107,7 +117,7 @@ export function holdsText(summary: BackupSummary): string {
     : `${named.slice(0, -1).join(", ")} and ${named.at(-1)}`;
 }
 
-export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
+export function restore(nav: Navigator, say: Say, clock: Clock, file: File): Promise<void> {
   const { notice, confirm } = dialogs(nav);
   return once(nav, async () => {
     const ds = DataSource.instance;
@@ -115,13 +125,14 @@ export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
     let body;
     try {
       const backup = await decodeBackup(await file.text());
+      const { createScheduler, scheduleProblem } = await loadScheduling();
       const [questions, terms, scheduler] = await Promise.all([
         ds.getQuestionRefs(),
         ds.glossary(),
         createScheduler(),
       ]);
       const problem = valueProblem(backup, {
-        now: Date.now(),
+        now: clock(),
         practiceQuestions: questions.length,
         scheduleProblem: (card, due, now) => scheduleProblem(scheduler, card, due, now),
       });

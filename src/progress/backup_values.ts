@@ -3,7 +3,7 @@
 // held against what the app itself would have written: a result outside the
 // set's domain, more right answers than questions, or a date far in the
 // future is refused in words, whatever the checksum says.
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 import type { Backup, Cell } from "./backup";
 
 /** What the values are held against. */

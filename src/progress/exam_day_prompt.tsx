@@ -2,13 +2,12 @@
 // with the browser's own date field. A failed write says so and keeps the
 // dialog open, as every write of the app does.
 import { useId, useState } from "react";
-import { useCloseSelf } from "@/exam/prompts";
-import prompt from "@/exam/prompts.module.css";
 import type { Navigator } from "@/navigation/navigator";
+import { useCloseSelf } from "@/navigation/navigator_context";
 import { DataSource } from "@/screens/connect_database";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { isDay, readExamDay, saveExamDay } from "./exam_day";
 import { type Day, dayOf } from "./study_plan";
-import base from "./progress_prompts.module.css";
 import styles from "./exam_day_prompt.module.css";
 
 const DATE = new Intl.DateTimeFormat("en-GB", {
@@ -45,61 +44,38 @@ function ExamDayPrompt({ current, today }: { current: Day | undefined; today: Da
   const valid = isDay(value) && value >= today;
 
   return (
-    <form
-      className={base.prompt}
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (valid) void save(value);
-      }}
-    >
-      <h2 className={base.title}>Exam date</h2>
-      <div className={base.body}>
-        <p>Your plan for each day spreads what is left over the days until then.</p>
-        <label htmlFor={id} className={styles.label}>
-          The day of your exam
-        </label>
-        <input
-          id={id}
-          type="date"
-          className={styles.field}
-          min={today}
-          value={value}
-          onChange={(e) => {
-            setValue(e.target.value);
-            setProblem(undefined);
-          }}
-        />
-        <p className={styles.problem} role="alert">
-          {problem ?? (value && !valid ? "Choose today or a day to come." : "")}
-        </p>
-      </div>
-      <div className={prompt.buttons}>
-        {current ? (
-          <button
-            type="button"
-            className={`${prompt.button} ${prompt.plain}`}
-            onClick={() => void save(undefined)}
-          >
-            Remove
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={`${prompt.button} ${prompt.plain}`}
-            onClick={() => close()}
-          >
-            Cancel
-          </button>
-        )}
-        <button
-          type="submit"
-          className={`${prompt.button} ${prompt.plain} ${prompt.bold} ${styles.save}`}
-          disabled={!valid}
-        >
-          Save
-        </button>
-      </div>
-    </form>
+    <ChoicePrompt
+      form
+      title="Exam date"
+      message={
+        <>
+          <p>Your plan for each day spreads what is left over the days until then.</p>
+          <label htmlFor={id} className={styles.label}>
+            The day of your exam
+          </label>
+          <input
+            id={id}
+            type="date"
+            className={styles.field}
+            min={today}
+            value={value}
+            onChange={(e) => {
+              setValue(e.target.value);
+              setProblem(undefined);
+            }}
+          />
+          <p className={styles.problem} role="alert">
+            {problem ?? (value && !valid ? "Choose today or a day to come." : "")}
+          </p>
+        </>
+      }
+      left={current ? "Remove" : "Cancel"}
+      onLeft={current ? () => void save(undefined) : () => close()}
+      right="Save"
+      rightDisabled={!valid}
+      // save says why it failed, in the line above.
+      onRight={() => void save(value)}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 // The reads behind today's plan. DataSource provides them; tests pass a small fake.
 import type { OutlineSection, StoredStudyDay } from "@/data/stores/study";
-import { logFailure } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { isDay, EXAM_DAY_KEY } from "./exam_day";
 import type { ChapterReadiness } from "./readiness";
 import { type Day, dayOf } from "./study_plan";

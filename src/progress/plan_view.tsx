@@ -1,13 +1,13 @@
 // The top of the progress screen: the exam day, today's plan with each item
 // a tap away, the run of days done, and the pass forecast once enough
 // answers stand behind it.
-import { type ReactNode, useId } from "react";
 import { Icon } from "@/widgets/icons";
 import { dayText } from "./exam_day_prompt";
 import { type Forecast, FORECAST_MIN_ANSWERED } from "./forecast";
 import type { TodayData } from "./load_today";
 import { countText } from "./progress_model";
 import { type PlanItem, sectionKey, type SectionState } from "./study_plan";
+import { Section } from "./section";
 import styles from "./plan_view.module.css";
 
 type Practice = Extract<PlanItem, { kind: "practice" }>;
@@ -107,7 +107,7 @@ function Item({
 } & Pick<Props, "onRead" | "onPractise" | "onCards">) {
   const mark = done && (
     <span className={styles.done}>
-      <Icon name="checkCircle" size={18} color="#2e7d32" />
+      <Icon name="checkCircle" size={18} color="var(--done-mark)" />
       Done
     </span>
   );
@@ -164,16 +164,4 @@ function Item({
         </>
       );
   }
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const id = useId();
-  return (
-    <section className={styles.section} aria-labelledby={id}>
-      <h2 id={id} className={styles.heading}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
 }

@@ -1,10 +1,10 @@
 // What the progress screen draws from its figures; the chart is the only part
 // that needs more than React.
-import { type ReactNode, useId } from "react";
 import type { ProgressScreenData } from "./load_progress";
 import { type AttemptRecord, countText, readinessText } from "./progress_model";
 import { ScoreChart } from "./score_chart";
 import { SetCard } from "./set_card";
+import { Section, SectionHeading } from "./section";
 import styles from "./progress_view.module.css";
 
 interface Props {
@@ -91,25 +91,13 @@ export function ProgressView({ data, passPercent, onOpenAttempt, onPractiseFlagg
 function EmptyProgress() {
   return (
     <div className={styles.empty}>
-      <h2 className={styles.heading}>Nothing here yet</h2>
+      <SectionHeading>Nothing here yet</SectionHeading>
       <p>
         Take a chapter test first: each one covers a chapter of the syllabus. Then try a sample
         exam, and mark the flash cards you know.
       </p>
       <p>Your scores, how ready you are for each chapter and the cards you know will show here.</p>
     </div>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  const id = useId();
-  return (
-    <section className={styles.section} aria-labelledby={id}>
-      <h2 id={id} className={styles.heading}>
-        {title}
-      </h2>
-      {children}
-    </section>
   );
 }
 

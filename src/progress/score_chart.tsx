@@ -15,10 +15,11 @@ export interface ScorePoint {
   group: "exam" | "test" | "practice";
 }
 
+/** Each group's colour, a variable of the theme. */
 const GROUPS = [
-  { group: "exam", name: "Sample exams", colour: "#f9be7c" },
-  { group: "test", name: "Chapter tests", colour: "#7c4dff" },
-  { group: "practice", name: "Practice", colour: "#2196f3" },
+  { group: "exam", name: "Sample exams", colour: "--chart-exam" },
+  { group: "test", name: "Chapter tests", colour: "--chart-test" },
+  { group: "practice", name: "Practice", colour: "--chart-practice" },
 ] as const;
 
 /** The chart's sizes at the text size set, as a multiple of the 16 px default. */
@@ -66,15 +67,18 @@ export function ScoreChart({
     // Ticks and gap keep their size; the labels' line grows.
     const xAxis = 26 + 24 * k;
     const height = 150 + xAxis;
-    // The canvas takes no CSS: the axes are drawn in the text colour of the theme shown.
-    const ink = getComputedStyle(element).color || "#0d253f";
+    // The canvas takes no CSS: its colours are read from the theme shown,
+    // the axes' from the text.
+    const css = getComputedStyle(element);
+    const colourOf = (name: string) => css.getPropertyValue(name).trim();
+    const ink = css.color || colourOf("--text");
     const passLine: uPlot.Plugin = {
       hooks: {
         draw: (u) => {
           const y = u.valToPos(passPercent, "y", true);
           const { ctx, bbox } = u;
           ctx.save();
-          ctx.strokeStyle = "#e46472";
+          ctx.strokeStyle = colourOf("--chart-pass");
           ctx.lineWidth = 2 * devicePixelRatio;
           ctx.setLineDash([6 * devicePixelRatio, 4 * devicePixelRatio]);
           ctx.beginPath();
@@ -110,10 +114,10 @@ export function ScoreChart({
           {},
           ...GROUPS.map(({ name, colour }) => ({
             label: name,
-            stroke: colour,
+            stroke: colourOf(colour),
             width: 2,
             spanGaps: true,
-            points: { show: true, size: 9, fill: colour, stroke: colour },
+            points: { show: true, size: 9, fill: colourOf(colour), stroke: colourOf(colour) },
           })),
         ],
         plugins: [passLine],
@@ -139,7 +143,7 @@ export function ScoreChart({
       <ul className={styles.key} aria-hidden="true">
         {GROUPS.filter(({ group }) => points.some((p) => p.group === group)).map((g) => (
           <li key={g.group}>
-            <span className={styles.swatch} style={{ background: g.colour }} />
+            <span className={styles.swatch} style={{ background: `var(${g.colour})` }} />
             {g.name}
           </li>
         ))}

@@ -2,7 +2,7 @@
 // newest first, each opening its result. The exam lists show it too, so it
 // stays apart from the progress screen's chart.
 import { useId } from "react";
-import { RIGHT_COLOUR, WRONG_COLOUR } from "@/exam/results";
+import { RIGHT_COLOUR, WRONG_COLOUR } from "@/exam/entry";
 import {
   type AttemptRecord,
   attemptDate,

@@ -2,7 +2,7 @@
 // day's first look at it and kept: worked out again each time, its reading
 // would move on to the next sections as soon as the first were read, and no
 // day would ever be done. A new exam day makes it again.
-import type { QuestionKey } from "@/practice/questions";
+import type { QuestionKey } from "@/data/vocabulary";
 import type { StoredStudyDay } from "@/data/stores/study";
 import type { ChapterReadiness } from "./readiness";
 import {

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { SectionReading } from "@/data/stores/reading";
-import { logFailure, type Show, useLoad } from "@/navigation/load";
+import { useClock } from "@/navigation/clock";
+import { type Show, useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useReadingPlace } from "@/progress/reading_place";
+import { CARD_COLOURS } from "@/theme/palette";
 import { MoveBar } from "@/widgets/move_bar";
 import { offeredMoves, READER_MOVES } from "@/widgets/moves";
 import { scrollToTop } from "@/widgets/scroll_to_top";
@@ -18,16 +21,7 @@ interface Props {
   block?: number;
 }
 
-const palette = [
-  "var(--card-cream)",
-  "var(--card-pink)",
-  "var(--card-sage)",
-  "var(--card-sky)",
-  "var(--blue)",
-  "var(--rose)",
-  "var(--teal)",
-  "var(--card-sage)",
-];
+const palette = CARD_COLOURS;
 
 interface Shown {
   /** The chapter's sections, known before the shown one's text arrives. */
@@ -48,6 +42,7 @@ function getbottombar(p: number, n: number) {
 
 /** The text of one section, with stepping to the chapter's other sections. */
 export function ChapterDetailPage({ chapterIndex, sectionIndex, block }: Props) {
+  const clock = useClock();
   const [position, setPosition] = useState(sectionIndex);
   const list = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(() => undefined);
@@ -82,7 +77,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex, block }: Props) 
     stored: shown.reading,
     save: (id, block, readAt) =>
       void DataSource.instance.saveReading(id, block, readAt).catch(logFailure),
-    now: Date.now,
+    now: clock,
   });
   // Once, when the first section's text is in: a step elsewhere forgets the block.
   useEffect(() => {
@@ -137,8 +132,7 @@ export function ChapterDetailPage({ chapterIndex, sectionIndex, block }: Props) 
               step(position - 1, controls.length > 1)
             : step(position + 1, true)
         }
-        className={styles.bar}
-        controlClassName={styles.control}
+        round
         collapsed={n === 1}
       />
     </div>

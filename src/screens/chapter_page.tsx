@@ -1,19 +1,14 @@
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { CARD_COLOURS } from "@/theme/palette";
 import { TaskContainer } from "@/widgets/task_container";
 import { TitleBar } from "@/widgets/title_bar";
 import { ChapterContent } from "./chapter_content";
 import type { DataSource } from "./connect_database";
 import styles from "./chapter_page.module.css";
 
-const palette = [
-  "var(--card-cream)",
-  "var(--card-pink)",
-  "var(--card-sage)",
-  "var(--card-sky)",
-  "var(--blue)",
-  "var(--rose)",
-];
+/** The chapters take the first six. */
+const palette = CARD_COLOURS.slice(0, 6);
 
 /** The syllabus chapters, one coloured card each. */
 export function ChapterPage() {

@@ -1,10 +1,12 @@
 import { useRef, useState } from "react";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import { CARD_MOVES, offeredMoves } from "@/widgets/moves";
 import { SaveFailure, useSaveFailure } from "@/widgets/save_failure";
+import { Switch } from "@/widgets/switch";
 import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
 import styles from "./flash_card.module.css";
@@ -178,16 +180,11 @@ export function FlashCard() {
       <main className={styles.body}>
         <div className={styles.cardArea}>{_renderContent}</div>
         <div className={styles.markRow}>
-          <label className={styles.known}>
-            I know it
-            <input
-              type="checkbox"
-              role="switch"
-              className={styles.switch}
-              checked={current !== undefined && (knowitOf(current) ?? 0) !== 0}
-              onChange={(e) => setKnown(e.target.checked)}
-            />
-          </label>
+          <Switch
+            label="I know it"
+            checked={current !== undefined && (knowitOf(current) ?? 0) !== 0}
+            onChange={setKnown}
+          />
           <span className={styles.counter}>
             {id + 1}/{n}
           </span>
@@ -199,8 +196,7 @@ export function FlashCard() {
         noun="card"
         moves={controls}
         onMove={(move) => (move === "previous" ? previous() : next())}
-        className={styles.bar}
-        controlClassName={styles.control}
+        round
       />
     </div>
   );

@@ -1,131 +1,23 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { takeReopen } from "@/exam/carry_over";
-import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
+import { useClock } from "@/navigation/clock";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
+import { useRoutes } from "@/navigation/routes";
 import { onNoticeTap } from "@/platform/reminders";
-import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import { readCounts } from "@/data/stores/reading";
 import { daysLeftText, readExamDay } from "@/progress/exam_day";
 import { dayOf } from "@/progress/study_plan";
-import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
-import { pageIdle } from "@/navigation/after_start";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
-import { TitleBar } from "@/widgets/title_bar";
 import { TopContainer } from "@/widgets/top_container";
 import { DataSource } from "./connect_database";
 import styles from "./home_page.module.css";
 import { homeStartChapters } from "./home_start";
-
-// Each screen home opens comes in a chunk of its own, fetched once home is up
-// (prefetchHomeRoutes); until its code is in, a bare screen stands in.
-const loading = <div className={layout.screen} />;
-const titled = (title: string) => (
-  <div className={layout.screen}>
-    <TitleBar title={title} />
-  </div>
-);
-const ChapterPage = lazyScreen(() => import("./chapter_page").then((m) => m.ChapterPage), loading);
-const ChapterContent = lazyScreen(
-  () => import("./chapter_content").then((m) => m.ChapterContent),
-  loading,
-);
-const GlossaryORVEL = lazyScreen(
-  () => import("./orvel_glossary").then((m) => m.GlossaryORVEL),
-  loading,
-);
-const FlashCard = lazyScreen(() => import("./flash_card").then((m) => m.FlashCard), loading);
-const ExamPage = lazyScreen(() => import("./exam_page").then((m) => m.ExamPage), loading);
-const ExamChapterPage = lazyScreen(
-  () => import("./exam_chapter_page").then((m) => m.ExamChapterPage),
-  loading,
-);
-const WrongAnswserPage = lazyScreen(
-  () => import("./wrong_answser").then((m) => m.WrongAnswserPage),
-  loading,
-);
-const Settings = lazyScreen(() => import("./settings").then((m) => m.Settings), loading);
-// The scheduler comes with the review screen, the chart library with the progress screen.
-const ReviewDue = lazyScreen(
-  () => import("./review_due").then((m) => m.ReviewDue),
-  titled("Review due"),
-);
-const MyProgress = lazyScreen(
-  () => import("./my_progress").then((m) => m.MyProgress),
-  titled("My progress"),
-);
-const SearchEverything = lazyScreen(
-  () => import("./search_everything").then((m) => m.SearchEverything),
-  titled("Search everything"),
-);
-
-/**
- * Fetches the code of every screen home opens, so each opens in one frame:
- * one at a time, each when the page is idle, so that running it never holds
- * up a tap (a screen whose code is not in yet loads it when opened).
- */
-export async function prefetchHomeRoutes(): Promise<void> {
-  const steps = [
-    ...[
-      ExamPage,
-      ChapterPage,
-      ChapterContent,
-      GlossaryORVEL,
-      FlashCard,
-      ExamChapterPage,
-      WrongAnswserPage,
-      MyProgress,
-      ReviewDue,
-      Settings,
-      SearchEverything,
-    ].map((screen) => () => screen.prefetch()),
-    prefetchPractice,
-    () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
-  ];
-  for (const step of steps) {
-    await pageIdle();
-    await step();
-  }
-}
-
-/** The screens the home screen opens; a test may put its own in their place. */
-export const homeRoutes: {
-  chapters?: () => ReactNode;
-  chapterContent?: (chapterIndex: number, chapterTitle: string) => ReactNode;
-  glossary?: () => ReactNode;
-  flashCards?: () => ReactNode;
-  exams?: () => ReactNode;
-  chapterTests?: () => ReactNode;
-  wrongAnswers?: () => ReactNode;
-  settings?: () => ReactNode;
-  myProgress?: () => ReactNode;
-  reviewDue?: () => ReactNode;
-  practice?: () => ReactNode;
-  /** The list of a set, opening that set at once: an exam a reload carried over. */
-  reopenSet?: (kind: "exam" | "test", index: number) => ReactNode;
-  search?: () => ReactNode;
-} = {
-  chapters: () => <ChapterPage />,
-  chapterContent: (chapterIndex, chapterTitle) => (
-    <ChapterContent chapterIndex={chapterIndex} chapterTitle={chapterTitle} />
-  ),
-  glossary: () => <GlossaryORVEL />,
-  flashCards: () => <FlashCard />,
-  exams: () => <ExamPage />,
-  chapterTests: () => <ExamChapterPage />,
-  wrongAnswers: () => <WrongAnswserPage />,
-  settings: () => <Settings />,
-  reviewDue: () => <ReviewDue />,
-  practice: practiceSetupScreen,
-  myProgress: () => <MyProgress />,
-  reopenSet: (kind, index) =>
-    kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
-  search: () => <SearchEverything />,
-};
+import type { Routes } from "./routes";
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
 const REVIEW_TILE_COLOR = "var(--teal)";
@@ -134,7 +26,7 @@ const REVIEW_TILE_COLOR = "var(--teal)";
 const PROGRESS_TILE_COLOR = "var(--purple)";
 
 /** Last of the study tiles, in the blue of a tile no neighbour has. */
-const SEARCH_TILE_COLOR = "#6488E4";
+const SEARCH_TILE_COLOR = "var(--search-tile)";
 
 /** With an exam day ahead, the days left; else the attempts so far. */
 export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>
@@ -174,13 +66,15 @@ export const readNote = (count: { read: number; of: number } | undefined) =>
 
 export function HomePage() {
   const nav = useNavigator();
+  const routes = useRoutes<Routes>();
+  const clock = useClock();
   function createDatabase(dataSource: DataSource) {
     return dataSource.chapter();
   }
   // Read during the splash as a rule (home_start.ts), so the first frame has them.
   const { data: chapters = [] } = useLoad(createDatabase, [], homeStartChapters());
   const { data: due, reload: recountDue } = useLoad(
-    (dataSource) => countDue(dataSource, Date.now),
+    (dataSource) => countDue(dataSource, clock),
     [],
   );
   const { data: attempts, reload: recountAttempts } = useLoad(
@@ -193,7 +87,7 @@ export function HomePage() {
   );
   const { data: exam, reload: rereadExamDay } = useLoad(async (dataSource) => {
     const { day } = await readExamDay(dataSource);
-    return { daysLeft: day && daysLeftText(dayOf(Date.now()), day) };
+    return { daysLeft: day && daysLeftText(dayOf(clock()), day) };
   }, []);
 
   useLayoutEffect(() => {
@@ -211,15 +105,12 @@ export function HomePage() {
     recountReading();
     rereadExamDay();
   });
-  const open = (build: (() => ReactNode) | undefined) => {
-    if (build) void nav.push(build());
-  };
+  const open = (build: () => ReactNode) => void nav.push(build());
 
   // A tab that reloaded out of a running exam onto a newer version goes back to it.
   useEffect(() => {
     const set = takeReopen();
-    const build = homeRoutes.reopenSet;
-    if (set && build) open(() => build(set.kind, set.setIndex));
+    if (set) open(() => routes.reopenSet(set.kind, set.setIndex));
     // Once, as home first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -234,7 +125,7 @@ export function HomePage() {
   useEffect(() => {
     latestOpen.current = open;
   });
-  useEffect(() => onNoticeTap(() => latestOpen.current(homeRoutes.myProgress)), []);
+  useEffect(() => onNoticeTap(() => latestOpen.current(routes.myProgress)), [routes.myProgress]);
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
@@ -246,7 +137,7 @@ export function HomePage() {
             type="button"
             className={styles.menu}
             aria-label="Settings"
-            onClick={() => open(homeRoutes.settings)}
+            onClick={() => open(routes.settings)}
           >
             <Icon name="menu" size={25} color="var(--text)" />
           </button>
@@ -256,11 +147,7 @@ export function HomePage() {
       <main className={styles.scroll}>
         <div className={styles.sectionRow}>
           {subheading("Chapter")}
-          <button
-            type="button"
-            className={styles.viewMore}
-            onClick={() => open(homeRoutes.chapters)}
-          >
+          <button type="button" className={styles.viewMore} onClick={() => open(routes.chapters)}>
             View more &gt;
           </button>
         </div>
@@ -269,10 +156,9 @@ export function HomePage() {
             type="button"
             key={chapter.id ?? i}
             className={styles.chapterRow}
-            onClick={() => {
-              const build = homeRoutes.chapterContent;
-              if (build) void nav.push(build(i, chapter.fullname ?? "")).then(recountReading);
-            }}
+            onClick={() =>
+              void nav.push(routes.chapterContent(i, chapter.fullname ?? "")).then(recountReading)
+            }
           >
             <TaskColumn
               title={chapter.name ?? ""}
@@ -289,27 +175,27 @@ export function HomePage() {
               type="button"
               key={tile.title}
               className={styles.tile}
-              onClick={() => open(homeRoutes[tile.route])}
+              onClick={() => open(routes[tile.route])}
             >
               <ActiveProjects color={tile.color} title={tile.title} subtitle={tile.subtitle} />
             </button>
           ))}
-          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.myProgress)}>
+          <button type="button" className={styles.tile} onClick={() => open(routes.myProgress)}>
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
               subtitle={progressSubtitle(attempts, exam?.daysLeft)}
             />
           </button>
-          <PracticeTile onOpen={() => open(homeRoutes.practice)} />
-          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.reviewDue)}>
+          <PracticeTile onOpen={() => open(routes.practice)} />
+          <button type="button" className={styles.tile} onClick={() => open(routes.reviewDue)}>
             <ActiveProjects
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
             />
           </button>
-          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.search)}>
+          <button type="button" className={styles.tile} onClick={() => open(routes.search)}>
             <ActiveProjects
               color={SEARCH_TILE_COLOR}
               title="Search everything"

@@ -1,6 +1,8 @@
 import { sampleExam } from "@/exam/kinds";
 import { lazyScreen } from "@/navigation/lazy_screen";
-import { logFailure, useLoad } from "@/navigation/load";
+import { useClock } from "@/navigation/clock";
+import { useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { useNavigator } from "@/navigation/navigator_context";
 import { usePracticeStart } from "@/practice/entry";
 import { keyOf } from "@/practice/questions";
@@ -37,9 +39,11 @@ const ReviewDue = lazyScreen(
  */
 export function MyProgress() {
   const nav = useNavigator();
+  const clock = useClock();
   async function createDatabase(dataSource: DataSource) {
     const progress = await loadProgress(dataSource);
-    const now = Date.now();
+    const now = clock();
+    // The plan leaves the review out rather than fail whole for it.
     const due = await countDue(dataSource, () => now).catch(() => 0);
     const today = await loadToday(dataSource, progress.readiness, due, now);
     return { progress, today };
@@ -59,7 +63,7 @@ export function MyProgress() {
               today={data.today}
               forecast={forecast(data.progress.readiness)}
               answered={data.progress.readiness.reduce((n, c) => n + c.answered, 0)}
-              onExamDay={() => then(chooseExamDay(nav, Date.now()))}
+              onExamDay={() => then(chooseExamDay(nav, clock()))}
               onRead={(s) =>
                 then(
                   nav.push(

@@ -9,7 +9,9 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { Icon } from "@/widgets/icons";
+import { SearchInput } from "@/widgets/search_input";
 import { TitleBar } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
 import { prepareTermsLike, termsLike } from "./glossary_like";
@@ -47,9 +49,15 @@ function termsAhead(): typeof ahead {
 interface Lists {
   /** The last full read. */
   full: readonly Glossary[];
-  /** A search's rows while they are shown instead. */
-  search: { terms: readonly Glossary[]; key: number } | null;
+  /** A search's rows while they are shown instead; failed, a search that could not run. */
+  search: { terms: readonly Glossary[]; key: number; failed?: true } | null;
 }
+
+/** Said in the place of a search's rows when it could not run. */
+export const SEARCH_FAILED_TEXT = "The glossary could not be searched. Please try again.";
+
+/** SQLite refuses a LIKE pattern past its length limit: no term can match one. */
+const refusedPattern = (e: unknown) => /pattern too complex/.test(String(e));
 
 /**
  * The glossary: every term with its explanation, and a search by name.
@@ -98,16 +106,26 @@ export function GlossaryORVEL({ search }: { search?: string } = {}) {
     // press, and finds what the statement would; without, SQLite runs it.
     const inHand = full.length > 0 ? full : undefined;
     load(async (dataSource, show) => {
-      // % and _ stay wildcards. SQLite refuses a pattern past its length
-      // limit: that search found nothing, and the rows of the one before
-      // must not stand for it.
-      const terms = inHand
-        ? termsLike(inHand, `%${lower}%`)
-        : await dataSource.getGlossaryByName(lower).catch(() => NO_TERMS);
+      // % and _ stay wildcards. A pattern SQLite refuses for its length
+      // found nothing; any other failure is said, and the rows of the search
+      // before must not stand for either.
+      let search: NonNullable<Lists["search"]>;
+      try {
+        const terms = inHand
+          ? termsLike(inHand, `%${lower}%`)
+          : await dataSource.getGlossaryByName(lower);
+        search = { terms, key };
+      } catch (e) {
+        if (refusedPattern(e)) search = { terms: NO_TERMS, key };
+        else {
+          logFailure(e);
+          search = { terms: NO_TERMS, key, failed: true };
+        }
+      }
       // Each result gets a list of its own, which starts at its top. Drawn
       // at once, as the answer to the key press it is: an update from here
       // would otherwise wait for a task of its own, often behind a frame.
-      flushSync(() => show((lists) => ({ full: lists?.full ?? NO_TERMS, search: { terms, key } })));
+      flushSync(() => show((lists) => ({ full: lists?.full ?? NO_TERMS, search })));
       shown?.();
     });
   };
@@ -163,22 +181,11 @@ export function GlossaryORVEL({ search }: { search?: string } = {}) {
   const _searchbar = (
     <form className={styles.searchRow} role="search" onSubmit={onSubmit}>
       <div className={styles.fieldBox}>
-        <input
-          ref={field}
-          type="search"
-          className={styles.field}
-          placeholder="Search ..."
-          aria-label="Search terms"
-          enterKeyHint="search"
-          autoCorrect="on"
-          spellCheck
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
+        <SearchInput ref={field} label="Search terms" onChange={onChange} onKeyDown={onKeyDown} />
       </div>
       <button type="button" className={styles.searchButton} aria-label="Search" onClick={onButton}>
         <span ref={icon} className={styles.magnifier}>
-          <Icon name="search" size={24} color="#ffffff" />
+          <Icon name="search" size={24} color="var(--on-accent)" />
         </span>
       </button>
     </form>
@@ -192,7 +199,12 @@ export function GlossaryORVEL({ search }: { search?: string } = {}) {
         {/* While a search shows its own rows, the full list is set aside with
             its layout kept, so emptying the field brings it back at once. */}
         <TermList terms={full} setAside={shown !== null} />
-        {shown && <TermList key={shown.key} terms={shown.terms} />}
+        {shown?.failed && (
+          <p role="alert" className={styles.searchFailed}>
+            {SEARCH_FAILED_TEXT}
+          </p>
+        )}
+        {shown && !shown.failed && <TermList key={shown.key} terms={shown.terms} />}
       </main>
     </div>
   );

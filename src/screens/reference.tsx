@@ -1,5 +1,5 @@
 import type { MouseEvent } from "react";
-import { logFailure } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import { buildSettings } from "@/platform/build_settings";
 import { openWebPage } from "@/platform/web_pages";
 import { InfoPage } from "@/widgets/info_page";

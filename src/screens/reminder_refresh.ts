@@ -3,7 +3,7 @@
 // whenever the app starts or goes to the background, and when the learner
 // changes the setting.
 import { App } from "@capacitor/app";
-import { logFailure } from "@/navigation/load";
+import { logFailure } from "@/platform/log";
 import {
   mayNotify,
   reminderSetting,

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import type { Grade } from "ts-fsrs";
+import { useClock } from "@/navigation/clock";
 import { useNavigator } from "@/navigation/navigator_context";
 import { RatingBar } from "@/practice/rating_bar";
 import { useReviewSession } from "@/practice/use_review_session";
 import { FlipCard } from "@/widgets/flip_card";
 import { SaveFailure } from "@/widgets/save_failure";
+import { Switch } from "@/widgets/switch";
 import { TitleBar } from "@/widgets/title_bar";
 import styles from "./review_due.module.css";
 
@@ -14,8 +16,9 @@ const nextReviewText = new Intl.DateTimeFormat(undefined, {
 });
 
 /** The flash cards as a spaced review: the due card, rated once turned. */
-export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
+export function ReviewDue() {
   const nav = useNavigator();
+  const clock = useClock();
   const session = useReviewSession(clock);
   const { current } = session;
   const [showBack, setShowBack] = useState(false);
@@ -95,19 +98,14 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
             </div>
           )}
           <div className={styles.markRow}>
-            <label className={styles.choice}>
-              All glossary terms
-              <input
-                type="checkbox"
-                role="switch"
-                className={styles.switch}
-                checked={session.includeAll}
-                onChange={(e) => {
-                  turnToFront();
-                  session.setIncludeAll(e.target.checked);
-                }}
-              />
-            </label>
+            <Switch
+              label="All glossary terms"
+              checked={session.includeAll}
+              onChange={(all) => {
+                turnToFront();
+                session.setIncludeAll(all);
+              }}
+            />
             <span className={styles.counter}>{session.loaded ? `${session.dueNow} due` : ""}</span>
           </div>
           <SaveFailure failed={session.failed} />

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { SearchHit } from "@/data/stores/search";
 import { useNavigator } from "@/navigation/navigator_context";
-import { practiceQuestionScreen } from "@/practice/entry";
+import { useRoutes } from "@/navigation/routes";
+import type { PracticeRoutes } from "@/practice/entry";
 import { unmarked } from "@/search/marked";
 import { questionLabel } from "@/search/places";
 import { SearchView } from "@/search/search_view";
@@ -9,7 +10,7 @@ import { ChapterDetailPage } from "./chapter_detail_page";
 import { GlossaryORVEL } from "./orvel_glossary";
 
 /** Where a hit opens: the reader at its block, the glossary at its term, the question alone. */
-function screenOf({ place, title }: SearchHit): ReactNode {
+function screenOf({ place, title }: SearchHit, routes: PracticeRoutes): ReactNode {
   switch (place.kind) {
     case "syllabus":
       return (
@@ -22,7 +23,7 @@ function screenOf({ place, title }: SearchHit): ReactNode {
     case "glossary":
       return <GlossaryORVEL search={unmarked(title)} />;
     case "question":
-      return practiceQuestionScreen(
+      return routes.practiceQuestion(
         { source: place.source, questionId: place.questionId },
         questionLabel(place.source, place.questionId),
       );
@@ -31,5 +32,6 @@ function screenOf({ place, title }: SearchHit): ReactNode {
 
 export function SearchEverything() {
   const nav = useNavigator();
-  return <SearchView onOpen={(hit) => void nav.push(screenOf(hit))} />;
+  const routes = useRoutes<PracticeRoutes>();
+  return <SearchView onOpen={(hit) => void nav.push(screenOf(hit, routes))} />;
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { useClock } from "@/navigation/clock";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
@@ -13,11 +14,15 @@ import { LookRows, ReminderRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
-const backupFlow = () => import("@/progress/backup_flow");
+type BackupFlow = typeof import("@/progress/backup_flow");
+
+/** Said when the back-up's code, loaded at the first tap, does not come. */
+export const FLOW_NOT_LOADED = "This could not be opened just now. Please try again.";
 
 /** The settings menu: the information screens, sharing and rating the app, then the progress. */
 export function Settings() {
   const nav = useNavigator();
+  const clock = useClock();
   // A new toast, the same text again included, restarts its time.
   const [toast, setToast] = useState<{ text: string; n: number }>();
   const say = (text: string) => setToast((t) => ({ text, n: (t?.n ?? 0) + 1 }));
@@ -29,6 +34,11 @@ export function Settings() {
     const id = setTimeout(() => setToast(undefined), TOAST_MS);
     return () => clearTimeout(id);
   }, [toast]);
+
+  // Offline with the code not yet cached, or a newer version's files in
+  // place of this one's: said, and the next tap loads it again.
+  const withFlow = (run: (flow: BackupFlow) => Promise<void>) =>
+    void import("@/progress/backup_flow").then(run, () => say(FLOW_NOT_LOADED));
 
   const share = () => {
     // The share sheet takes it from here; only the web's clipboard fallback says anything.
@@ -52,19 +62,19 @@ export function Settings() {
     {
       icon: "backup",
       text: "Back up progress",
-      onTap: () => void backupFlow().then((m) => m.backUp(nav, say)),
+      onTap: () => withFlow((m) => m.backUp(nav, say, clock)),
     },
     { icon: "restore", text: "Restore progress", onTap: () => chooser?.click() },
     {
       icon: "deleteForever",
       text: "Reset progress",
-      onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
+      onTap: () => withFlow((m) => m.reset(nav, say)),
     },
     {
       icon: "event",
       text: "Exam date",
       onTap: () =>
-        void chooseExamDay(nav, Date.now()).then((chosen) => {
+        void chooseExamDay(nav, clock()).then((chosen) => {
           if (chosen) say(chosen.day ? `Exam date: ${dayText(chosen.day)}` : "Exam date removed");
         }),
     },
@@ -93,7 +103,7 @@ export function Settings() {
           const file = e.currentTarget.files?.[0];
           // The same file chosen again is a new choice.
           e.currentTarget.value = "";
-          if (file) void backupFlow().then((m) => m.restore(nav, say, file));
+          if (file) withFlow((m) => m.restore(nav, say, clock, file));
         }}
       />
       <div className={styles.toastArea} role="status">
@@ -118,7 +128,7 @@ function MenuRow({
 }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
-      <Icon name={icon} color="#FF9800" />
+      <Icon name={icon} color="var(--menu-icon)" />
       <span className={styles.rowText}>{children}</span>
     </button>
   );

@@ -8,8 +8,8 @@ import {
   type Look,
   onLookChange,
   TEXT_SIZES,
-  type TextSize,
 } from "@/platform/look";
+import { useClock } from "@/navigation/clock";
 import { reminderSetting, remindersAvailable } from "@/platform/reminders";
 import { formatTime, parseTime } from "@/progress/reminder";
 import { Icon, type IconName } from "@/widgets/icons";
@@ -46,7 +46,7 @@ export function SettingRow({
 }) {
   return (
     <div className={`${styles.row} ${styles.settingRow}`}>
-      <Icon name={icon} color="#FF9800" />
+      <Icon name={icon} color="var(--menu-icon)" />
       <span className={styles.rowTexts}>
         {id ? (
           <label htmlFor={id} className={styles.rowText}>
@@ -66,49 +66,60 @@ function saved(say: Say, change: Partial<Look>) {
   changeLook(change).catch(() => say("The setting could not be saved."));
 }
 
+/** A row whose control is a drop-down of named values. */
+function ChoiceRow<T extends string | number>({
+  icon,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  icon: IconName;
+  label: string;
+  value: T;
+  options: readonly (readonly [T, string])[];
+  onChange: (value: T) => void;
+}) {
+  const id = useId();
+  const control = (
+    <select
+      id={id}
+      className={styles.choice}
+      value={value}
+      onChange={(e) => onChange(options[e.currentTarget.selectedIndex]![0])}
+    >
+      {options.map(([v, name]) => (
+        <option key={v} value={v}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+  return <SettingRow icon={icon} label={label} id={id} control={control} />;
+}
+
+const APPEARANCES = (Object.keys(APPEARANCE_NAMES) as Appearance[]).map(
+  (a) => [a, APPEARANCE_NAMES[a]] as const,
+);
+const SIZES = TEXT_SIZES.map((size) => [size, `${size} %`] as const);
+
 export function LookRows({ say }: { say: Say }) {
   const look = useLook();
-  const appearanceId = useId();
-  const sizeId = useId();
   return (
     <>
-      <SettingRow
+      <ChoiceRow
         icon="contrast"
         label="Appearance"
-        id={appearanceId}
-        control={
-          <select
-            id={appearanceId}
-            className={styles.choice}
-            value={look.appearance}
-            onChange={(e) => saved(say, { appearance: e.currentTarget.value as Appearance })}
-          >
-            {(Object.keys(APPEARANCE_NAMES) as Appearance[]).map((a) => (
-              <option key={a} value={a}>
-                {APPEARANCE_NAMES[a]}
-              </option>
-            ))}
-          </select>
-        }
+        value={look.appearance}
+        options={APPEARANCES}
+        onChange={(appearance) => saved(say, { appearance })}
       />
-      <SettingRow
+      <ChoiceRow
         icon="textFields"
         label="Text size"
-        id={sizeId}
-        control={
-          <select
-            id={sizeId}
-            className={styles.choice}
-            value={look.textSize}
-            onChange={(e) => saved(say, { textSize: Number(e.currentTarget.value) as TextSize })}
-          >
-            {TEXT_SIZES.map((size) => (
-              <option key={size} value={size}>
-                {size} %
-              </option>
-            ))}
-          </select>
-        }
+        value={look.textSize}
+        options={SIZES}
+        onChange={(textSize) => saved(say, { textSize })}
       />
     </>
   );
@@ -119,6 +130,7 @@ const FIRST_TIME = "19:00";
 
 /** The daily reminder: on a phone a switch and a time; on the web, where it comes from. */
 export function ReminderRows({ say }: { say: Say }) {
+  const clock = useClock();
   const switchId = useId();
   const timeId = useId();
   // Undefined: not read yet; null: off.
@@ -149,7 +161,7 @@ export function ReminderRows({ say }: { say: Say }) {
     const was = time;
     setTime(next);
     setBusy(true);
-    setReminder(DataSource.instance, next ?? undefined, Date.now())
+    setReminder(DataSource.instance, next ?? undefined, clock())
       .then((outcome) => {
         if (outcome === "denied") {
           setTime(was);

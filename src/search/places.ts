@@ -1,6 +1,6 @@
 // How a hit names where it comes from.
 import type { SearchKind, SearchPlace } from "@/data/stores/search";
-import { chapterTest, sampleExam } from "@/exam/kinds";
+import { chapterTest, sampleExam } from "@/exam/entry";
 
 export const KIND_TITLES: Record<SearchKind, string> = {
   syllabus: "Syllabus",

@@ -7,6 +7,7 @@ import { type SearchGroup, type SearchHit, type SearchKind } from "@/data/stores
 import { useLoad } from "@/navigation/load";
 import { DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
+import { SearchInput } from "@/widgets/search_input";
 import { TitleBar } from "@/widgets/title_bar";
 import { Marked } from "./marked";
 import { KIND_TITLES, placeLine } from "./places";
@@ -85,20 +86,10 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
       <TitleBar title="Search everything" />
       <form className={styles.searchRow} role="search" onSubmit={onSubmit}>
         <div className={styles.fieldBox}>
-          <input
-            ref={field}
-            type="search"
-            className={styles.field}
-            placeholder="Search ..."
-            aria-label="Search everything"
-            enterKeyHint="search"
-            autoCorrect="on"
-            spellCheck
-            onKeyDown={onKeyDown}
-          />
+          <SearchInput ref={field} label="Search everything" onKeyDown={onKeyDown} />
         </div>
         <button type="submit" className={styles.searchButton} aria-label="Search">
-          <Icon name="search" size={24} color="#ffffff" />
+          <Icon name="search" size={24} color="var(--on-accent)" />
         </button>
       </form>
       <main className={styles.results} aria-label="Search results">

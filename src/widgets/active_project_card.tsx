@@ -26,8 +26,8 @@ export function ActiveProjectsCard({ color, percent, title, subtitle }: Props) {
         size={75}
         lineWidth={5}
         percent={percent}
-        color="#ffffff"
-        trackColor="rgb(255 255 255 / 10%)"
+        color="var(--on-accent)"
+        trackColor="var(--ring-track)"
       >
         <span className={styles.percent}>{wholePercent(percent)}%</span>
       </PercentRing>

@@ -69,7 +69,11 @@ export function CircularMenu({ items, label = "Menu" }: Props) {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
-        <Icon name={open ? "close" : "menu"} size={28} color={open ? "#F44336" : "#ffffff"} />
+        <Icon
+          name={open ? "close" : "menu"}
+          size={28}
+          color={open ? "var(--red)" : "var(--on-accent)"}
+        />
       </button>
       <div className={styles.items} inert={!open}>
         {items.map((item, i) => {
@@ -89,7 +93,7 @@ export function CircularMenu({ items, label = "Menu" }: Props) {
                 setOpen(false);
               }}
             >
-              <Icon name={item.icon} size={30} color="#ffffff" />
+              <Icon name={item.icon} size={30} color="var(--on-accent)" />
             </button>
           );
         })}

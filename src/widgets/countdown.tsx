@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "@/exam/countdown";
+import { useClock } from "@/navigation/clock";
+import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "./countdown_time";
 import styles from "./countdown.module.css";
 
 interface Props {
@@ -30,12 +31,13 @@ export function CircularCountdown({
   onComplete,
   size = 60,
   strokeWidth = 3,
-  color = "#F44336",
-  trackColor = "#ffffff",
+  color = "var(--red)",
+  trackColor = "var(--paper)",
   label = "Time left",
 }: Props) {
-  const [deadline] = useState(() => given ?? Date.now() + seconds * 1000);
-  const [now, setNow] = useState(() => Date.now());
+  const clock = useClock();
+  const [deadline] = useState(() => given ?? clock() + seconds * 1000);
+  const [now, setNow] = useState(clock);
   const completed = useRef(false);
   const latestOnComplete = useRef(onComplete);
   useEffect(() => {
@@ -46,7 +48,7 @@ export function CircularCountdown({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
       clearTimeout(timer);
-      const t = Date.now();
+      const t = clock();
       setNow(t);
       if (t >= deadline) {
         if (!completed.current) {
@@ -64,12 +66,14 @@ export function CircularCountdown({
       clearTimeout(timer);
       document.removeEventListener("visibilitychange", tick);
     };
-  }, [deadline]);
+  }, [deadline, clock]);
 
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
   const left = fractionLeft(deadline, now, seconds);
   const centre = size / 2;
+  // The track and the time left: one circle drawn twice.
+  const ring = { cx: centre, cy: centre, r, fill: "none", strokeWidth };
   return (
     <div
       className={styles.countdown}
@@ -78,23 +82,12 @@ export function CircularCountdown({
       style={{ width: size, height: size }}
     >
       <svg width={size} height={size} aria-hidden="true" className={styles.ring}>
-        <circle
-          cx={centre}
-          cy={centre}
-          r={r}
-          fill="none"
-          stroke={trackColor}
-          strokeWidth={strokeWidth}
-        />
+        <circle {...ring} style={{ stroke: trackColor }} />
         {left > 0 && (
           // Mirrored so the arc runs anticlockwise from the top.
           <circle
-            cx={centre}
-            cy={centre}
-            r={r}
-            fill="none"
-            stroke={color}
-            strokeWidth={strokeWidth}
+            {...ring}
+            style={{ stroke: color }}
             strokeDasharray={`${c} ${c}`}
             strokeDashoffset={c * (1 - left)}
             transform={`translate(${size} 0) scale(-1 1) rotate(-90 ${centre} ${centre})`}

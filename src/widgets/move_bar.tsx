@@ -14,9 +14,10 @@ interface Props {
   /** A control's tap (or Enter on it), or the left or right arrow key while it is offered. */
   onMove: (move: Move, by: MoveSource) => void;
   icons?: Partial<Record<Move, IconName>>;
-  /** Sizes: the bar's height, each control's box. */
+  /** Sizes: the bar's height, each control's box; or round, the reader's and the flash cards'. */
   className?: string;
   controlClassName?: string;
+  round?: boolean;
   style?: CSSProperties;
   /** Out of the page and the accessibility tree. */
   hidden?: boolean;
@@ -42,6 +43,7 @@ export function MoveBar({
   icons,
   className,
   controlClassName,
+  round,
   style,
   hidden,
   collapsed,
@@ -61,7 +63,7 @@ export function MoveBar({
   return (
     <nav
       ref={bar}
-      className={`${styles.bar} ${className ?? ""}`}
+      className={`${styles.bar} ${round ? styles.round : ""} ${className ?? ""}`}
       style={style}
       hidden={hidden}
       data-collapsed={collapsed ? "true" : undefined}

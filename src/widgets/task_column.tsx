@@ -14,7 +14,7 @@ export function TaskColumn({
   return (
     <div className={styles.row}>
       <span className={styles.disc}>
-        <Icon name="bookmark" size={15} color="#ffffff" />
+        <Icon name="bookmark" size={15} color="var(--on-accent)" />
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>

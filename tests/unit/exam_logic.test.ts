@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "@/exam/countdown";
+import { formatTime, fractionLeft, msToNextTick, secondsLeft } from "@/widgets/countdown_time";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import { counters, passed, shareRight, tileColour, wrongButtonLabel } from "@/exam/results";
 import {

@@ -62,7 +62,7 @@ it.each(FAILURES)(
     const platform = await poolPlatform(smallContentBytes());
     const mend = breakStart(platform);
     DataSource.setInstance(new DataSource(platform));
-    renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
+    renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
 
     expect((await screen.findByRole("alert")).textContent).toBe(message);
     expect(screen.getByRole("img", { name: "Velmora" })).toBeTruthy();
@@ -84,7 +84,7 @@ it("shows nothing but the logo while the start is still under way", async () => 
     return new Promise(() => undefined);
   };
   DataSource.setInstance(new DataSource(platform));
-  renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
+  renderScreen(<FlashScreens />, { named: { "/home": () => <h1>Home</h1> } });
   // The start has got as far as the download, where it stays.
   await waiting;
   await settle();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { Glossary } from "@/screens/connect_database";
 import { FlashCard, flashCardOrder } from "@/screens/flash_card";
-import { GlossaryORVEL, readTermsAhead } from "@/screens/orvel_glossary";
+import { GlossaryORVEL, readTermsAhead, SEARCH_FAILED_TEXT } from "@/screens/orvel_glossary";
 import { fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
 import { settle } from "./support/settle";
@@ -188,6 +188,28 @@ describe("GlossaryORVEL", () => {
     type("tost");
     submit();
     await waitFor(() => expect(terms()).toEqual(["tost"]));
+  });
+
+  it("says so when SQLite cannot search, and finds nothing for a pattern it refuses", async () => {
+    // Without the full list in hand the search goes to SQLite.
+    const ds = openDataSource(await fixtureDb(glossaryFixture));
+    ds.glossary = () => Promise.reject(new Error("unreadable"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    renderScreen(<GlossaryORVEL />);
+    const alert = () => screen.queryByRole("alert")?.textContent;
+    ds.getGlossaryByName = () => Promise.reject(new Error("disk I/O error"));
+    type("bug");
+    submit();
+    await waitFor(() => expect(alert()).toBe(SEARCH_FAILED_TEXT));
+    // In the place of the rows, not beside the last search's.
+    expect(screen.queryByRole("list", { name: "Terms" })).toBeNull();
+
+    ds.getGlossaryByName = () =>
+      Promise.reject(new Error("SQLITE_ERROR: LIKE or GLOB pattern too complex"));
+    type("%".repeat(50_001));
+    submit();
+    await waitFor(() => expect(alert()).toBeUndefined());
+    expect(terms()).toEqual([]);
   });
 
   it("lets no older search overtake the full list asked for later", async () => {

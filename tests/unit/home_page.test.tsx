@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { homeRoutes, HomePage } from "@/screens/home_page";
+import { HomePage } from "@/screens/home_page";
 import { readHomeStart } from "@/screens/home_start";
 import { wholePercent } from "@/widgets/active_project_card";
 import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
@@ -53,20 +53,15 @@ describe("HomePage", () => {
     async (n, rows) => {
       openDataSource(await fixtureDb(chaptersFixture(n)));
       const opened: [number, string][] = [];
-      const real = homeRoutes.chapterContent;
-      homeRoutes.chapterContent = (i, title) => {
+      const chapterContent = (i: number, title: string) => {
         opened.push([i, title]);
         return "outline";
       };
-      try {
-        const { container } = renderScreen(<HomePage />);
-        await waitFor(() => expect(screen.getAllByText(/^Short /).length).toBe(rows));
-        fireEvent.click(screen.getByText(`Short ${rows - 1}`));
-        expect(opened).toEqual([[rows - 1, `Full ${rows - 1}`]]);
-        expect(within(container).getByText(`Line ${rows - 1}`)).toBeTruthy();
-      } finally {
-        homeRoutes.chapterContent = real;
-      }
+      const { container } = renderScreen(<HomePage />, { routes: { chapterContent } });
+      await waitFor(() => expect(screen.getAllByText(/^Short /).length).toBe(rows));
+      fireEvent.click(screen.getByText(`Short ${rows - 1}`));
+      expect(opened).toEqual([[rows - 1, `Full ${rows - 1}`]]);
+      expect(within(container).getByText(`Line ${rows - 1}`)).toBeTruthy();
     },
   );
 
@@ -87,15 +82,9 @@ describe("HomePage", () => {
 
   it("keeps its tiles working when the chapters cannot be read", async () => {
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
-    const real = homeRoutes.glossary;
-    homeRoutes.glossary = () => "glossary";
-    try {
-      const { nav } = renderScreen(<HomePage />);
-      fireEvent.click(screen.getByText("ORVEL Glossary"));
-      await waitFor(() => expect(nav.depth).toBe(2));
-    } finally {
-      homeRoutes.glossary = real;
-    }
+    const { nav } = renderScreen(<HomePage />, { routes: { glossary: () => "glossary" } });
+    fireEvent.click(screen.getByText("ORVEL Glossary"));
+    await waitFor(() => expect(nav.depth).toBe(2));
   });
 });
 

@@ -80,4 +80,20 @@ describe("hideLaunchScreenWhenDrawn", () => {
     await frames();
     expect(device.hide).toHaveBeenCalledTimes(1);
   });
+
+  it("tries a failed hide again, since the native screen would stay over the app", async () => {
+    vi.useFakeTimers();
+    device.hide.mockRejectedValueOnce(new Error("bridge busy"));
+    device.hide.mockRejectedValueOnce(new Error("bridge busy"));
+    hideLaunchScreenWhenDrawn(root());
+    drawSplash();
+    await vi.advanceTimersByTimeAsync(1500);
+    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(2));
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(device.hide).toHaveBeenCalledTimes(3));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(device.hide).toHaveBeenCalledTimes(3);
+  });
 });

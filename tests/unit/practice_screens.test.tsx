@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
+import { RoutesProvider } from "@/navigation/routes";
 import { ScreenStack } from "@/navigation/screen_stack";
 import { usePracticeStart } from "@/practice/entry";
 import type { PracticeQuestion, QuestionKey } from "@/practice/questions";
 import { migrate } from "@/platform/sqlite/migrations";
 import { HomePage } from "@/screens/home_page";
 import { PracticeSetup } from "@/screens/practice_setup";
+import { screenRoutes } from "@/screens/routes";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { fixtureDb, openDataSource } from "./support/database";
 import { smallExamDb } from "./support/exam_db";
@@ -46,7 +48,11 @@ async function renderWithStore(store: MemoryPracticeStore, first: ReactNode) {
   );
   const nav = new Navigator();
   void nav.push(first);
-  render(<ScreenStack navigator={nav} />);
+  render(
+    <RoutesProvider routes={screenRoutes}>
+      <ScreenStack navigator={nav} />
+    </RoutesProvider>,
+  );
   return nav;
 }
 

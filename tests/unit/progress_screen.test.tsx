@@ -7,7 +7,7 @@ import { saveExamDay } from "@/progress/exam_day";
 import { attemptDate } from "@/progress/progress_model";
 import { addDays, dayOf } from "@/progress/study_plan";
 import type { ScorePoint } from "@/progress/score_chart";
-import { HomePage, homeRoutes } from "@/screens/home_page";
+import { HomePage } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
@@ -194,45 +194,39 @@ describe("the home screen's progress tile", () => {
   it("comes after the five, says where to start, then counts attempts when a screen closes", async () => {
     const db = await smallExamDb();
     const ds = openDataSource(db);
-    const real = homeRoutes.exams;
-    homeRoutes.exams = () => "exams";
-    try {
-      const { nav } = renderScreen(<HomePage />);
-      const tile = await screen.findByRole("button", { name: /^My progress/ });
-      await waitFor(() => expect(tile.textContent).toBe("My progressStart here"));
-      const tiles = tile.parentElement!.querySelectorAll("button");
-      expect([...tiles].map((b) => b.textContent)).toEqual([
-        "ORVEL Glossary624 results found",
-        "Flash Cards105 keywords",
-        "Sample Exam Questions4 sample exam",
-        "ORVEL Foundation chapter based tests6 chapters",
-        "Wrong answersTry again",
-        "My progressStart here",
-        expect.stringMatching(/^Practice quiz/),
-        expect.stringMatching(/^Review due/),
-        "Search everythingFind any word",
-      ]);
+    const { nav } = renderScreen(<HomePage />, { routes: { exams: () => "exams" } });
+    const tile = await screen.findByRole("button", { name: /^My progress/ });
+    await waitFor(() => expect(tile.textContent).toBe("My progressStart here"));
+    const tiles = tile.parentElement!.querySelectorAll("button");
+    expect([...tiles].map((b) => b.textContent)).toEqual([
+      "ORVEL Glossary624 results found",
+      "Flash Cards105 keywords",
+      "Sample Exam Questions4 sample exam",
+      "ORVEL Foundation chapter based tests6 chapters",
+      "Wrong answersTry again",
+      "My progressStart here",
+      expect.stringMatching(/^Practice quiz/),
+      expect.stringMatching(/^Review due/),
+      "Search everythingFind any word",
+    ]);
 
+    fireEvent.click(screen.getByText("Sample Exam Questions"));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    await take(ds, sampleExam, 2, [1], T0);
+    nav.pop();
+    await waitFor(() => expect(tile.textContent).toBe("My progress1 attempt"));
+
+    // With an exam day ahead, the days left; once it has passed, the attempts again.
+    for (const [days, text] of [
+      [12, "12 days to the exam"],
+      [0, "The exam is today"],
+      [-1, "1 attempt"],
+    ] as const) {
+      await saveExamDay(ds, addDays(dayOf(Date.now()), days));
       fireEvent.click(screen.getByText("Sample Exam Questions"));
       await waitFor(() => expect(nav.depth).toBe(2));
-      await take(ds, sampleExam, 2, [1], T0);
       nav.pop();
-      await waitFor(() => expect(tile.textContent).toBe("My progress1 attempt"));
-
-      // With an exam day ahead, the days left; once it has passed, the attempts again.
-      for (const [days, text] of [
-        [12, "12 days to the exam"],
-        [0, "The exam is today"],
-        [-1, "1 attempt"],
-      ] as const) {
-        await saveExamDay(ds, addDays(dayOf(Date.now()), days));
-        fireEvent.click(screen.getByText("Sample Exam Questions"));
-        await waitFor(() => expect(nav.depth).toBe(2));
-        nav.pop();
-        await waitFor(() => expect(tile.textContent).toBe(`My progress${text}`));
-      }
-    } finally {
-      homeRoutes.exams = real;
+      await waitFor(() => expect(tile.textContent).toBe(`My progress${text}`));
     }
   });
 });

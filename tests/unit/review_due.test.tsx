@@ -6,7 +6,7 @@ import { migrate } from "@/platform/sqlite/migrations";
 import { NEW_CARDS_PER_DAY } from "@/practice/due";
 import { createScheduler, rate, type ScheduledCard } from "@/practice/schedule";
 import { Glossary } from "@/screens/connect_database";
-import { homeRoutes, HomePage } from "@/screens/home_page";
+import { HomePage } from "@/screens/home_page";
 import { ReviewDue } from "@/screens/review_due";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { fixtureDb, openDataSource, smallContentDb } from "./support/database";
@@ -41,8 +41,8 @@ async function open(rows: ScheduledCard[] = []) {
   const ds = openDataSource(await workingCopy(fixtureDb(glossaryFixture)));
   const store = scheduleStoreOf(ds);
   for (const r of rows) await store.save(r);
-  const view = renderScreen(<div>home</div>);
-  act(() => void view.nav.push(<ReviewDue clock={clock} />));
+  const view = renderScreen(<div>home</div>, { clock });
+  act(() => void view.nav.push(<ReviewDue />));
   return { ds, store, ...view };
 }
 
@@ -137,21 +137,15 @@ describe("ReviewDue", () => {
 describe("the home tile", () => {
   it("counts the day's new keywords, and counts again when the review is closed", async () => {
     const ds = openDataSource(await workingCopy(smallContentDb()));
-    const real = homeRoutes.reviewDue;
-    homeRoutes.reviewDue = () => "review";
-    try {
-      const { nav } = renderScreen(<HomePage />);
-      await screen.findByText(`${NEW_CARDS_PER_DAY} due today`);
-      const [a, b] = await ds.getglossarykeyword(-1);
-      fireEvent.click(screen.getByText("Review due"));
-      expect(nav.depth).toBe(2);
-      const scheduler = await createScheduler();
-      for (const t of [a!, b!])
-        await scheduleStoreOf(ds).save(rate(scheduler, t, undefined, Rating.Good, Date.now()));
-      act(() => nav.pop());
-      await screen.findByText(`${NEW_CARDS_PER_DAY - 2} due today`);
-    } finally {
-      homeRoutes.reviewDue = real;
-    }
+    const { nav } = renderScreen(<HomePage />, { routes: { reviewDue: () => "review" } });
+    await screen.findByText(`${NEW_CARDS_PER_DAY} due today`);
+    const [a, b] = await ds.getglossarykeyword(-1);
+    fireEvent.click(screen.getByText("Review due"));
+    expect(nav.depth).toBe(2);
+    const scheduler = await createScheduler();
+    for (const t of [a!, b!])
+      await scheduleStoreOf(ds).save(rate(scheduler, t, undefined, Rating.Good, Date.now()));
+    act(() => nav.pop());
+    await screen.findByText(`${NEW_CARDS_PER_DAY - 2} due today`);
   });
 });

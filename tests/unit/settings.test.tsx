@@ -8,7 +8,7 @@ import { openWebPage } from "@/platform/web_pages";
 import { AboutUs } from "@/screens/about_us";
 import { ORVEL } from "@/screens/orvel";
 import { Reference } from "@/screens/reference";
-import { Settings } from "@/screens/settings";
+import { FLOW_NOT_LOADED, Settings } from "@/screens/settings";
 import { renderScreen } from "./support/render";
 
 vi.mock("@/platform/share", () => ({ shareStoreLink: vi.fn() }));
@@ -117,6 +117,21 @@ describe("Settings", () => {
     vi.mocked(openStoreRating).mockResolvedValue("none");
     fireEvent.click(screen.getByRole("button", { name: "Rating Velmora App" }));
     expect(await screen.findByText("This web app has no store page to rate it on")).toBeTruthy();
+  });
+
+  it("says so when the back-up's code does not come, and loads it again at the next tap", async () => {
+    vi.doMock("@/progress/backup_flow", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    try {
+      renderScreen(<Settings />);
+      fireEvent.click(screen.getByRole("button", { name: "Reset progress" }));
+      await waitFor(() => expect(screen.getByRole("status").textContent).toBe(FLOW_NOT_LOADED));
+    } finally {
+      vi.doUnmock("@/progress/backup_flow");
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Reset progress" }));
+    expect(await screen.findByRole("dialog", { name: "Reset progress?" })).toBeTruthy();
   });
 
   it("lets the copied note go after a moment", async () => {

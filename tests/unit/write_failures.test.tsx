@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PracticePrompt } from "@/practice/prompt";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
 import { ReviewDue } from "@/screens/review_due";
+import { ChoicePrompt } from "@/widgets/choice_prompt";
 import { failingWrites, openDataSource, storageFull } from "./support/database";
 import { smallExamDb, storedAttempt, storedDrafts } from "./support/exam_db";
 import { KEYWORDS } from "./support/small_content";
@@ -57,8 +57,8 @@ describe.each([
 
   it("a rating keeps the card, turned, for another try; once stored the next card follows", async () => {
     const { ds, state } = await open();
-    const view = renderScreen(<div>home</div>);
-    act(() => void view.nav.push(<ReviewDue clock={() => 1_767_600_000_000} />));
+    const view = renderScreen(<div>home</div>, { clock: () => 1_767_600_000_000 });
+    act(() => void view.nav.push(<ReviewDue />));
     const card = () => screen.getByRole("button", { name: /Recall what it means|Rate it below/ });
     await waitFor(() => expect(screen.getByText(/^\d+ due$/)).toBeTruthy());
     fireEvent.click(card());
@@ -127,7 +127,9 @@ it("a practice quiz's finish names a full disk too, in place of its own words", 
   act(
     () =>
       void nav.showDialog(
-        <PracticePrompt
+        <ChoicePrompt
+          fitted
+          tone="deep"
           message="Finish the quiz?"
           left="Not yet"
           right="Finish"

@@ -15,6 +15,7 @@ import { createSerialQueue } from "./serial";
 // that needs no file, so it goes on while the page still waits for the
 // database lock; only the pool, which holds the files, waits for init().
 const loading = sqlite3InitModule();
+// Not unhandled: init() awaits it, and its caller is told.
 loading.catch(() => undefined);
 
 let sqlite3: Sqlite3Static | undefined;
