@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => ({
         // Workbox skips files over 2 MB, and the database is one of them.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
         navigateFallback: "index.html",
+        // A file's own address (robots.txt, a page beside the app) is never answered with the app.
+        navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
         cleanupOutdatedCaches: true,
         manifestTransforms: [assets.transform],
       },
@@ -139,13 +141,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
-    // The benchmark's build adds its baseline page beside the app.
+    // The benchmark's own pages, built apart from the app it measures.
     rollupOptions:
       mode === "bench"
         ? {
             input: {
-              main: "index.html",
-              baseline: "scripts/bench/baseline.html",
+              floor: "scripts/bench/floor.html",
               olderCopy: "scripts/bench/older_copy.html",
             },
           }

@@ -8,6 +8,7 @@ import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
 import { pageIdle } from "@/navigation/after_start";
+import { afterNextPaint } from "@/navigation/presented";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TitleBar } from "@/widgets/title_bar";
@@ -153,12 +154,8 @@ export function HomePage() {
     [],
   );
 
-  useLayoutEffect(() => {
-    // The benchmark reads this mark: the first frame with the home screen
-    // (a frame callback asked for before that frame is painted).
-    const frame = requestAnimationFrame(() => performance.mark("home-visible"));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The benchmark reads this mark: the first frame with the home screen, painted.
+  useLayoutEffect(() => afterNextPaint(() => performance.mark("home-visible")), []);
 
   const open = (build: (() => ReactNode) | undefined) => {
     // An exam, a restore or a reset may have added or removed attempts, and
@@ -185,7 +182,12 @@ export function HomePage() {
             <Icon name="menu" size={25} color="#0d253f" />
           </button>
         </div>
-        <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
+        <BrandRow
+          title="Velmora"
+          subtitle="Foundation Level Certification"
+          animate
+          timing="home-title"
+        />
       </TopContainer>
       <main className={styles.scroll}>
         <div className={styles.sectionRow}>
