@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { type AddressInfo, createServer } from "node:net";
 import { defineConfig, devices } from "@playwright/test";
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; never a download.
@@ -11,8 +12,23 @@ function chromium(): string {
   }
 }
 
-// Several checkouts may test at once on one machine: each picks its own port.
-const port = Number(process.env.E2E_PORT ?? 4173);
+/** A port no server listens on now, from the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// Several checkouts may test at once on one machine, beside other servers: the
+// preview takes E2E_PORT, or else a free port. The workers load this file
+// again and inherit the runner's choice through the environment.
+process.env.E2E_PORT ||= String(await freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "tests/e2e",

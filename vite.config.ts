@@ -3,12 +3,14 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
+import capacitorConfig from "./capacitor.config.ts";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
 import { startHints } from "./scripts/vite/start_hints.ts";
+import { missingReleaseSettings } from "./src/platform/release_settings.ts";
 
 // The files under public/assets/ (the content build writes them before vite
 // runs) are copied into the build as they are. The app gets the database's
@@ -79,9 +81,26 @@ type ManifestTransform = (
 
 const assets = shippedAssets();
 
+/** The phones' store build (--mode release) is refused while the store ids are the made-up defaults. */
+function releaseSettings(): Plugin {
+  return {
+    name: "velmora-release-settings",
+    config(_, { mode }) {
+      if (mode !== "release") return;
+      const env = { ...loadEnv(mode, process.cwd(), "VITE_") };
+      const problems = missingReleaseSettings(env, capacitorConfig.appId ?? "");
+      if (problems.length > 0)
+        throw new Error(
+          `A release build needs the app's store settings (README, "Build settings"):\n- ${problems.join("\n- ")}`,
+        );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
+    releaseSettings(),
     devContentSecurityPolicy(),
     startHints(),
     assets.plugin,

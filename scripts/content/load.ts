@@ -6,6 +6,7 @@ import { parse } from "yaml";
 import type {
   ChapterSource,
   Content,
+  Parallel,
   QuestionSet,
   QuestionSource,
   SectionSource,
@@ -93,8 +94,11 @@ function loadSections(root: string, file: string, p: Problems): SectionSource[] 
     const where = `${file}: section ${i + 1}`;
     if (!isObj(s))
       return (p.add(where, "expected a mapping"), { name: "", objectives: [], blocks: [] });
+    if (s.beyondExam !== undefined && typeof s.beyondExam !== "boolean")
+      p.add(where, '"beyondExam" must be true or false');
     return {
       name: text(s, "name", where, p),
+      ...(s.beyondExam === true ? { beyondExam: true } : {}),
       objectives: list(s.objectives, `${where} objectives`, p).map((o, j) => {
         const w = `${where}: objective ${j + 1}`;
         if (!isObj(o)) return (p.add(w, "expected a mapping"), { kLevel: "", name: "" });
@@ -180,6 +184,18 @@ function loadGlossary(root: string, p: Problems): TermSource[] {
   return terms;
 }
 
+function loadParallels(root: string, p: Problems): Parallel[] {
+  const file = "content/parallels.yaml";
+  if (!existsSync(join(root, file))) return [];
+  return list(readYaml(root, file, p) ?? [], file, p).flatMap((v, i) => {
+    const where = `${file}: pair ${i + 1}`;
+    if (!isObj(v)) return (p.add(where, "expected a mapping"), []);
+    return [
+      { a: text(v, "a", where, p), b: text(v, "b", where, p), why: text(v, "why", where, p) },
+    ];
+  });
+}
+
 export function loadContent(root: string, p: Problems): Content {
   const at = (f: string) => existsSync(join(root, f));
   const figuresDir = join(root, "content/figures");
@@ -210,6 +226,7 @@ export function loadContent(root: string, p: Problems): Content {
     ),
     glossary: loadGlossary(root, p),
     figures,
+    parallels: loadParallels(root, p),
   };
 }
 

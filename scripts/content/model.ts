@@ -19,6 +19,8 @@ export interface BlockSource {
 
 export interface SectionSource {
   name: string;
+  /** Taught for context only: no sample exam or chapter test asks about it. */
+  beyondExam?: boolean;
   objectives: ObjectiveSource[];
   blocks: BlockSource[];
 }
@@ -67,6 +69,14 @@ export interface Content {
   glossary: TermSource[];
   /** Figure numbers that have an SVG source. */
   figures: Set<number>;
+  /** Pairs of questions alike on purpose, by the validator's "<file>: question <n>". */
+  parallels: Parallel[];
+}
+
+export interface Parallel {
+  a: string;
+  b: string;
+  why: string;
 }
 
 /** What the screens assume. */
@@ -79,10 +89,10 @@ export const TARGET = {
   /** Questions per chapter and per level in a sample exam. */
   examChapters: [8, 6, 4, 11, 9, 2],
   examLevels: { K1: 8, K2: 24, K3: 8 },
-  /** The practice bank, per chapter and per level. */
+  /** The practice bank, per chapter. */
   bankChapters: [43, 32, 22, 59, 49, 11],
-  bankLevels: { K1: 43, K2: 130, K3: 43 },
   terms: 624,
   keywords: 105,
   maxBlocks: 8,
+  maxObjectives: 7,
 };

@@ -8,6 +8,7 @@ export interface ObjectiveRef {
   kLevel: string;
   objectiveId: number;
   sectionId: number;
+  beyondExam: boolean;
 }
 
 export function objectiveIndex(c: Content): Map<string, ObjectiveRef> {
@@ -24,6 +25,7 @@ export function objectiveIndex(c: Content): Map<string, ObjectiveRef> {
             kLevel: o.kLevel,
             objectiveId,
             sectionId: (chapter + 1) * 100 + i + 1,
+            beyondExam: s.beyondExam === true,
           });
         objectiveId++;
       });

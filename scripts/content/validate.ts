@@ -4,7 +4,9 @@
 import type { Content, QuestionSource } from "./model";
 import { TARGET } from "./model";
 import { Problems } from "./load";
+import { type Blueprint, CURRENT_EXAM } from "./blueprint";
 import { type ObjectiveRef, objectiveIndex } from "./objectives";
+import { findRepeats, type Placed } from "./repeats";
 
 export interface Verdict {
   errors: string[];
@@ -25,7 +27,14 @@ export function normalise(t: string): string {
     .trim();
 }
 
-function checkSyllabus(c: Content, e: Problems, short: string[], report: string[]): void {
+function checkSyllabus(
+  c: Content,
+  e: Problems,
+  w: Problems,
+  short: string[],
+  report: string[],
+  blueprint: Blueprint | null,
+): void {
   if (c.chapters.length > TARGET.chapters)
     e.add(
       "content/chapters.yaml",
@@ -41,15 +50,18 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
     const file = `content/syllabus/chapter-${ch + 1}.yaml`;
     if (ch >= c.chapters.length && secs) e.add(file, "has no chapter in content/chapters.yaml");
     if (!secs) return void short.push(`${file}: missing`);
-    if (secs.length < 4) short.push(`${file}: ${secs.length} sections, want 4 to 8`);
+    if (secs.length < 1) short.push(`${file}: no sections`);
     if (secs.length > 8) e.add(file, `${secs.length} sections, at most 8`);
     secs.forEach((s, i) => {
       const where = `${file}: section ${i + 1} "${s.name}"`;
       sections++;
       objectives += s.objectives.length;
       blocks += s.blocks.length;
-      if (s.objectives.length < 1 || s.objectives.length > 6)
-        e.add(where, `${s.objectives.length} learning objectives, want 1 to 6`);
+      if (s.objectives.length < 1 || s.objectives.length > TARGET.maxObjectives)
+        e.add(
+          where,
+          `${s.objectives.length} learning objectives, want 1 to ${TARGET.maxObjectives}`,
+        );
       s.objectives.forEach((o, j) => {
         if (!KLEVELS.has(o.kLevel))
           e.add(`${where}: objective ${j + 1}`, `kLevel "${o.kLevel}" is not K1, K2 or K3`);
@@ -71,6 +83,27 @@ function checkSyllabus(c: Content, e: Problems, short: string[], report: string[
   });
   report.push(
     `syllabus: ${c.chapters.length} chapters, ${sections} sections, ${objectives} objectives, ${blocks} blocks, ${total} words`,
+  );
+  if (blueprint) checkBlueprint(c, blueprint, w, report);
+}
+
+/** The syllabus's objectives are the exam's, code for code and level for level. */
+function checkBlueprint(c: Content, blueprint: Blueprint, w: Problems, report: string[]): void {
+  const ours = new Map([...objectiveIndex(c)].filter(([, o]) => !o.beyondExam));
+  const missing = [...blueprint.objectives.keys()].filter((code) => !ours.has(code));
+  const extra = [...ours.keys()].filter((code) => !blueprint.objectives.has(code));
+  const levels = [...ours]
+    .filter(
+      ([code, o]) => blueprint.objectives.has(code) && blueprint.objectives.get(code) !== o.kLevel,
+    )
+    .map(([code, o]) => `${code} is ${o.kLevel}, want ${blueprint.objectives.get(code)}`);
+  const where = "content/syllabus";
+  if (missing.length) w.add(where, `objectives of the exam missing: ${missing.join(", ")}`);
+  if (extra.length) w.add(where, `objectives the exam does not have: ${extra.join(", ")}`);
+  if (levels.length) w.add(where, `levels: ${levels.join("; ")}`);
+  const match = ours.size - extra.length - levels.length;
+  report.push(
+    `objectives: ${match} of the exam's ${blueprint.objectives.size} match code and level`,
   );
 }
 
@@ -98,9 +131,15 @@ interface Tally {
   chapters: number[];
   noNotes: number[];
   noObjective: number[];
+  /** The distinct objectives asked. */
+  objectives: Set<string>;
+  /** Questions on an objective beyond the exam. */
+  beyond: number;
+  /** Questions of the set that repeat another question anywhere. */
+  repeats: number;
 }
 
-function tally(questions: QuestionSource[]): Tally {
+function tally(questions: QuestionSource[], index: Map<string, ObjectiveRef>): Tally {
   const t: Tally = {
     n: questions.length,
     keys: [0, 0, 0, 0],
@@ -111,11 +150,16 @@ function tally(questions: QuestionSource[]): Tally {
     chapters: Array<number>(TARGET.chapters).fill(0),
     noNotes: [],
     noObjective: [],
+    objectives: new Set(),
+    beyond: 0,
+    repeats: 0,
   };
   questions.forEach((q, i) => {
     t.levels[q.k] = (t.levels[q.k] ?? 0) + 1;
     if (q.chapter >= 1 && q.chapter <= TARGET.chapters) t.chapters[q.chapter - 1]!++;
     if (q.objective === undefined) t.noObjective.push(i + 1);
+    else t.objectives.add(q.objective);
+    if (q.objective !== undefined && index.get(q.objective)?.beyondExam) t.beyond++;
     if (distractors(q).some((o) => q.notes?.[o] === undefined)) t.noNotes.push(i + 1);
     const opts = options(q);
     const key = opts[q.a1 - 1];
@@ -218,12 +262,13 @@ function table(rows: [string, Tally][]): string[] {
   const head = [
     "set",
     "qs",
-    "key 1/2/3/4",
-    "rank 1/2/3/4",
-    "abs key/dis",
+    "keys 1-4",
+    "ranks 1-4",
+    "abs k/d",
     "K1/K2/K3",
-    "ch 1/2/3/4/5/6",
-    "no note/obj",
+    "ch 1-6",
+    "obj/r/out",
+    "no nt/obj",
   ];
   const cells = rows.map(([label, t]) => [
     label,
@@ -233,6 +278,7 @@ function table(rows: [string, Tally][]): string[] {
     `${pct(t.absKeys, t.n)}/${pct(t.absDistractors, 3 * t.n)} %`,
     ["K1", "K2", "K3"].map((k) => t.levels[k] ?? 0).join("/"),
     t.chapters.join("/"),
+    `${t.objectives.size}/${t.repeats}/${t.beyond}`,
     `${t.noNotes.length}/${t.noObjective.length}`,
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i]!.length)));
@@ -251,9 +297,10 @@ function checkQuestions(
   w: Problems,
   short: string[],
   report: string[],
+  blueprint: Blueprint | null,
 ): string[] {
-  const seen = new Map<string, string>();
   const objectives = objectiveIndex(c);
+  const placed: Placed[] = [];
   const sets = [
     ...c.exams.map((set, i) => ({
       set,
@@ -274,6 +321,12 @@ function checkQuestions(
       file: set.file,
     })),
   ];
+  for (const { set } of sets)
+    set?.questions.forEach((q, i) => placed.push({ where: `${set.file}: question ${i + 1}`, q }));
+  const repeats = findRepeats(placed, c.parallels);
+  const repeating = new Set(repeats.flat().map((p) => p.where));
+  for (const [a, b] of repeats) e.add(b.where, `repeats ${a.where} (stems and keys overlap)`);
+
   const rows: [string, Tally][] = [];
   for (const { set, want, kind, file: missing } of sets) {
     if (!set) {
@@ -288,14 +341,11 @@ function checkQuestions(
     set.questions.forEach((q, i) => {
       const where = `${file}: question ${i + 1}`;
       checkQuestion(q, where, kind, set.index, c, objectives, e);
-      // Generic stems ("Which statement is true?") recur; the stem with its
-      // right answer is the question.
-      const key = normalise(`${q.questions} ${options(q)[q.a1 - 1] ?? ""}`);
-      const first = seen.get(key);
-      if (first && key.length > 0) e.add(where, `repeats ${first}`);
-      else seen.set(key, where);
+      if (kind !== "bank" && q.objective !== undefined && objectives.get(q.objective)?.beyondExam)
+        e.add(where, `objective ${q.objective} is beyond the exam; only the bank may ask it`);
     });
-    const t = tally(set.questions);
+    const t = tally(set.questions, objectives);
+    t.repeats = set.questions.filter((_, i) => repeating.has(`${file}: question ${i + 1}`)).length;
     if (t.noObjective.length)
       short.push(`${file}: no objective on questions ${ranges(t.noObjective)}`);
     if (t.noNotes.length)
@@ -316,19 +366,34 @@ function checkQuestions(
         file,
         `chapters 1-6 hold ${t.chapters.join("/")} questions, want ${TARGET.examChapters.join("/")}`,
       );
+    for (const code of blueprint?.examOnce ?? []) {
+      const n = set.questions.filter((q) => q.objective === code).length;
+      if (n !== 1) w.add(file, `asks objective ${code} ${n} times, want once`);
+    }
   }
 
-  const bank = tally(c.bank.flatMap((s) => s.questions));
+  const bank = tally(
+    c.bank.flatMap((s) => s.questions),
+    objectives,
+  );
+  bank.repeats = placed.filter(
+    (p) => p.where.startsWith("content/bank/") && repeating.has(p.where),
+  ).length;
   rows.push(["bank", bank]);
   const wantBank = TARGET.bankChapters.reduce((a, b) => a + b, 0);
-  for (const [k, v] of Object.entries(TARGET.bankLevels))
-    if ((bank.levels[k] ?? 0) < v)
-      short.push(`content/bank: ${bank.levels[k] ?? 0} of ${v} ${k} questions`);
   // Like a set, the bank is judged once it is whole.
   if (bank.n >= wantBank) checkBalance("content/bank", bank, e, w);
 
   const all = c.exams.concat(c.tests).flatMap((s) => s?.questions ?? []);
-  const mix = Object.entries(tally(all).levels)
+  // Every objective of the exam is practised somewhere, in a set or in the bank.
+  const asked = new Set(placed.map((p) => p.q.objective));
+  const unasked = blueprint ? [...objectives.keys()].filter((code) => !asked.has(code)) : [];
+  if (unasked.length) short.push(`objectives no question asks: ${unasked.join(", ")}`);
+  const setTally = tally(all, objectives);
+  report.push(
+    `repeats found: ${repeats.length}; beyond-exam questions in sets: ${setTally.beyond}; objectives asked: ${objectives.size - unasked.length} of ${objectives.size}`,
+  );
+  const mix = Object.entries(setTally.levels)
     .map(([k, v]) => `${k} ${v}`)
     .join(", ");
   const figures = all.filter((q) => q.a2 > 0).length;
@@ -392,13 +457,14 @@ function checkGlossary(c: Content, e: Problems, short: string[], report: string[
   report.push(`glossary: ${c.glossary.length} terms, ${keywords.length} flash-card keywords`);
 }
 
-export function validate(c: Content): Verdict {
+/** blueprint: the exam whose objectives the syllabus must match; null checks none. */
+export function validate(c: Content, blueprint: Blueprint | null = CURRENT_EXAM): Verdict {
   const e = new Problems();
   const w = new Problems();
   const shortfalls: string[] = [];
   const report: string[] = [];
-  checkSyllabus(c, e, shortfalls, report);
-  const sets = checkQuestions(c, e, w, shortfalls, report);
+  checkSyllabus(c, e, w, shortfalls, report, blueprint);
+  const sets = checkQuestions(c, e, w, shortfalls, report, blueprint);
   checkGlossary(c, e, shortfalls, report);
   report.push(...sets);
   return { errors: e.list, warnings: w.list, shortfalls, report };

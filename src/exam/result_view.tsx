@@ -25,7 +25,11 @@ interface Props {
   title?: string;
   /** The review of one question; this view reloads when it is popped. */
   review: (index: number, questionIndex: number) => ReactNode;
+  /** Ids of the questions flagged in the attempt shown, marked on their tiles. */
+  flags?: (dataSource: DataSource) => Promise<ReadonlySet<number>>;
 }
+
+const NO_FLAGS: ReadonlySet<number> = new Set();
 
 interface Loaded {
   all: Question[];
@@ -44,7 +48,15 @@ function loaded(all: readonly Question[], set: number): Loaded {
   return { all: [...all], right, wrong, set };
 }
 
-export function ResultView({ kind, index, load, initial, title = "Exam Result", review }: Props) {
+export function ResultView({
+  kind,
+  index,
+  load,
+  initial,
+  title = "Exam Result",
+  review,
+  flags,
+}: Props) {
   const nav = useNavigator();
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
     // One read serves the tiles and both counts, so this answers without
@@ -54,6 +66,10 @@ export function ResultView({ kind, index, load, initial, title = "Exam Result", 
   const [first] = useState(() => initial && loaded(initial, index));
   const { data, reload } = useLoad(createDatabase, [kind, index], first);
   const shown = data ?? NOT_LOADED;
+  const { data: flagged = NO_FLAGS } = useLoad(
+    async (dataSource) => (flags ? flags(dataSource) : NO_FLAGS),
+    [],
+  );
 
   const size = kind.size(shown.set);
   const count = counters(shown.right, shown.wrong, size);
@@ -103,12 +119,13 @@ export function ResultView({ kind, index, load, initial, title = "Exam Result", 
               {start >= 0 &&
                 shown.all.slice(start, start + 4).map((q, j) => {
                   const n = start + j + 1;
+                  const flag = q.id !== undefined && flagged.has(q.id);
                   return (
                     <button
                       type="button"
                       key={n}
-                      className={styles.tile}
-                      aria-label={`#${n}, ${tileOutcome(q.result)}`}
+                      className={`${styles.tile} ${flag ? styles.flagged : ""}`}
+                      aria-label={`#${n}, ${tileOutcome(q.result)}${flag ? ", flagged" : ""}`}
                       onClick={() => void openReview(n - 1)}
                     >
                       <ActiveResult color={tileColour(q.result)} title={`#${n}`} />

@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
+import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TaskContainer } from "@/widgets/task_container";
@@ -26,7 +27,11 @@ interface Props {
   controls: (i: number, n: number) => readonly Move[];
   barHeight: (i: number, n: number) => number;
   questionTitle: (question: Question | undefined, i: number) => string;
+  /** Ids of the questions the learner flagged in this attempt. */
+  flags?: (dataSource: DataSource) => Promise<ReadonlySet<number>>;
 }
+
+const NO_FLAGS: ReadonlySet<number> = new Set();
 
 export function ReviewView({
   title,
@@ -36,8 +41,14 @@ export function ReviewView({
   controls,
   barHeight,
   questionTitle,
+  flags,
 }: Props) {
   const [index, setIndex] = useState(startIndex);
+  // Beside the questions' own read, which stays as it was.
+  const { data: flagged = NO_FLAGS } = useLoad(
+    async (dataSource) => (flags ? flags(dataSource) : NO_FLAGS),
+    [],
+  );
   function createDatabase(dataSource: DataSource) {
     return load(dataSource);
   }
@@ -58,6 +69,7 @@ export function ReviewView({
           title={questionTitle(current, index)}
           text={current ? (current.questions ?? "") : "Loading..."}
           color="#FFE4C7"
+          aside={current?.id !== undefined && flagged.has(current.id) ? <FlagMark /> : undefined}
         />
         {figure && <QuestionFigure figure={figure} />}
         <div className={styles.gap20} />
@@ -90,6 +102,19 @@ export function ReviewView({
   );
 }
 
+/** The flag the learner set on a question during the attempt, as the exam screen showed it. */
+export function FlagMark() {
+  return (
+    <span className={styles.flag} role="img" aria-label="Flagged">
+      <Icon name="flag" size={22} />
+    </span>
+  );
+}
+
+/** Ids of the questions flagged at a set's last submission (its newest attempt). */
+export const latestFlags = (source: "exam" | "test", index: number) => async (ds: DataSource) =>
+  new Set(await ds.getLatestFlagged(source, index));
+
 /**
  * A result's review: one answered question of a set, stepping through the
  * whole set. By default the set's last submission; load gives another one.
@@ -99,11 +124,13 @@ export function ResultReview({
   index,
   questionIndex,
   load = kind.questions,
+  flags = latestFlags(kind.source, index),
 }: {
   kind: ExamKind;
   index: number;
   questionIndex: number;
   load?: (dataSource: DataSource, index: number) => Promise<Question[]>;
+  flags?: (dataSource: DataSource) => Promise<ReadonlySet<number>>;
 }) {
   return (
     <ReviewView
@@ -114,6 +141,7 @@ export function ResultReview({
       controls={(i) => reviewControls(i, kind.size(index) - 1)}
       barHeight={() => 40}
       questionTitle={(_, i) => `Question ${i + 1}`}
+      flags={flags}
     />
   );
 }

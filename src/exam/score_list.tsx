@@ -25,9 +25,11 @@ interface Props {
   /** Card n opens set n - 1. */
   cards: readonly ScoreCard[];
   open: (index: number) => ReactNode;
+  /** After the cards, inside the scrolling area. */
+  after?: ReactNode;
 }
 
-export function ScoreList({ title, kind, cards, open }: Props) {
+export function ScoreList({ title, kind, cards, open, after }: Props) {
   const nav = useNavigator();
   async function createDatabase(dataSource: DataSource) {
     const counts: number[] = [];
@@ -65,6 +67,7 @@ export function ScoreList({ title, kind, cards, open }: Props) {
             </button>
           ))}
         </div>
+        {after}
       </main>
     </div>
   );

@@ -34,3 +34,33 @@ export function usePopGuard(guard: PopGuard | undefined): void {
     return () => nav.setGuard(entry.key, undefined);
   }, [nav, entry.key, enabled]);
 }
+
+/**
+ * Calls back whenever this entry becomes the top of the stack again (what
+ * covered it was popped) and whenever the page is shown again while it is
+ * on top: the moments a screen's figures may have changed behind it.
+ */
+export function useOnTop(callback: () => void): void {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    let wasTop = nav.top === entry;
+    const unsubscribe = nav.subscribe(() => {
+      const isTop = nav.top === entry;
+      if (isTop && !wasTop) latest.current();
+      wasTop = isTop;
+    });
+    const shown = () => {
+      if (document.visibilityState === "visible" && nav.top === entry) latest.current();
+    };
+    document.addEventListener("visibilitychange", shown);
+    return () => {
+      unsubscribe();
+      document.removeEventListener("visibilitychange", shown);
+    };
+  }, [nav, entry]);
+}

@@ -29,6 +29,11 @@ export function readBuildSettings(env: BuildEnv) {
     glossaryAddress: setting(env.VITE_GLOSSARY_ADDRESS, "https://orvel.example.org/glossary"),
     downloadsAddress: setting(env.VITE_DOWNLOADS_ADDRESS, "https://orvel.example.org/downloads"),
     feedbackEmail: setting(env.VITE_FEEDBACK_EMAIL, "feedback@example.org"),
+    /** Whether the build named the app in each store: else its links are the defaults'. */
+    androidStoreGiven: Boolean(
+      env.VITE_ANDROID_APP_ID?.trim() || env.VITE_ANDROID_STORE_LINK?.trim(),
+    ),
+    iosStoreGiven: Boolean(env.VITE_IOS_STORE_ID?.trim() || env.VITE_IOS_STORE_LINK?.trim()),
   } as const;
 }
 
@@ -39,4 +44,18 @@ export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
 /** The app's page in the store of the platform it runs on: Android's there, iOS's elsewhere. */
 export function storeLink(): string {
   return isAndroid() ? buildSettings.androidStoreLink : buildSettings.iosStoreLink;
+}
+
+/**
+ * For the web app: that store page only if the build named the app in that
+ * store, so a made-up address never reaches a learner.
+ */
+export function givenStoreLink(): string | undefined {
+  const given = isAndroid() ? buildSettings.androidStoreGiven : buildSettings.iosStoreGiven;
+  return given ? storeLink() : undefined;
+}
+
+/** Where the web app itself is: the folder of its page, without query or fragment. */
+export function appAddress(): string {
+  return new URL("./", location.href).href;
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
-import { storeLink } from "./build_settings";
+import { appAddress, storeLink } from "./build_settings";
 
 /** "copied" when a browser without a share sheet got the link on its clipboard instead. */
 export type ShareOutcome = "shared" | "copied" | "failed";
@@ -9,11 +9,12 @@ export const SHARE_SUBJECT = "Velmora";
 
 /**
  * Offers the app's store link through the platform's share sheet, with the
- * subject "Velmora". Resolves when the sheet is handed the text; a sheet that
- * cannot be opened, or a learner who cancels, gives "failed".
+ * subject "Velmora"; the web app, which is in no store, offers its own
+ * address. Resolves when the sheet is handed the text; a sheet that cannot
+ * be opened, or a learner who cancels, gives "failed".
  */
 export async function shareStoreLink(): Promise<ShareOutcome> {
-  const text = storeLink();
+  const text = Capacitor.isNativePlatform() ? storeLink() : appAddress();
   try {
     if (Capacitor.isNativePlatform()) {
       // The plugin sends the title as the subject (e-mail and the like).

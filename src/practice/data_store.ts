@@ -1,4 +1,5 @@
 // The practice store over the app's database.
+import { practiceDraftRows } from "@/data/practice_drafts";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { DataSource, PracticeQuestionRecord } from "@/screens/connect_database";
 import { isLevel, isSource, type PracticeQuestion } from "./questions";
@@ -27,7 +28,14 @@ export function practiceQuestionOf(r: PracticeQuestionRecord): PracticeQuestion 
 }
 
 export function dataPracticeStore(ds: DataSource): PracticeStore {
+  const drafts = practiceDraftRows(() => {
+    if (!ds.database) throw new Error("The database is not open yet");
+    return ds.database;
+  });
   return {
+    loadDraft: () => drafts.load(),
+    saveDraft: (d) => drafts.save(d),
+    removeDraft: () => drafts.remove(),
     async chapterNames() {
       return (await ds.chapter()).map((c) => c.name ?? "");
     },

@@ -86,6 +86,20 @@ export function dueCount(
   return due.length + Math.min(unseen.length, newCardsLeft(cards, now));
 }
 
+/**
+ * What the day still holds: the cards due before the learner's next midnight
+ * (so a card rated "Again" a minute ago counts), and the new ones today has
+ * room for.
+ */
+export function dueTodayCount(
+  cards: readonly ScheduledCard[],
+  deck: readonly Glossary[],
+  now: number,
+): number {
+  const { due, unseen } = split(cards, deck, startOfNextDay(now) - 1);
+  return due.length + Math.min(unseen.length, newCardsLeft(cards, now));
+}
+
 export interface DueCard {
   term: Glossary;
   /** Absent for a card never reviewed. */

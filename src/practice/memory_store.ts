@@ -1,4 +1,5 @@
 // The practice store over plain arrays, for tests and fixtures.
+import type { StoredPracticeDraft } from "@/data/practice_drafts";
 import type { PracticeQuestion, QuestionKey } from "./questions";
 import type { PracticeAttempt, PracticeStore } from "./store";
 
@@ -12,6 +13,7 @@ export interface MemoryContent {
 
 export class MemoryPracticeStore implements PracticeStore {
   readonly attempts: PracticeAttempt[] = [];
+  draft: StoredPracticeDraft | undefined;
   /** Set to make the next saveAttempt fail, as a full disk would. */
   failNextSave = false;
 
@@ -45,5 +47,18 @@ export class MemoryPracticeStore implements PracticeStore {
       throw new Error("disk full");
     }
     this.attempts.push(attempt);
+    this.draft = undefined;
+  }
+
+  async loadDraft(): Promise<StoredPracticeDraft | undefined> {
+    return this.draft;
+  }
+
+  async saveDraft(draft: StoredPracticeDraft): Promise<void> {
+    this.draft = draft;
+  }
+
+  async removeDraft(): Promise<void> {
+    this.draft = undefined;
   }
 }

@@ -1,5 +1,7 @@
 // What a quiz screen is opened with, and how it turns into questions.
 import { chapterTest, sampleExam } from "@/exam/kinds";
+import type { PracticeDraft } from "./draft";
+import type { QuizState } from "./quiz";
 import { drawQuiz, type QuizItem, quizOf, type QuizSetup, type Random } from "./draw";
 import { keyOf, type QuestionKey } from "./questions";
 import type { PracticeStore, QuizOrigin } from "./store";
@@ -10,13 +12,17 @@ export type QuizStart =
   /** The questions stored wrong in one sample exam or chapter test. */
   | { kind: "drill"; source: "exam" | "test"; set: number }
   /** Any questions, e.g. those flagged in past attempts. */
-  | { kind: "list"; questions: readonly QuestionKey[]; title?: string };
+  | { kind: "list"; questions: readonly QuestionKey[]; title?: string }
+  /** A quiz in progress that a reload or the system ending the app interrupted. */
+  | { kind: "resume"; draft: PracticeDraft };
 
 export interface QuizPlan {
   title: string;
   items: readonly QuizItem[];
   origin: QuizOrigin;
   timer: boolean;
+  /** Where a resumed quiz stood. */
+  resumed?: { state: QuizState; msUsed: number };
 }
 
 /** "Exam #03", "Chapter #02", as their lists name them. */
@@ -51,6 +57,16 @@ export async function planQuiz(
         items: quizOf(all, wrong, random),
         origin: { mode: "drill", source: start.source, set: start.set },
         timer: false,
+      };
+    }
+    case "resume": {
+      const { draft } = start;
+      return {
+        title: draft.title,
+        items: draft.items,
+        origin: draft.origin,
+        timer: draft.timer,
+        resumed: { state: draft.state, msUsed: draft.msUsed },
       };
     }
     case "list":

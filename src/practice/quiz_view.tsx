@@ -1,13 +1,14 @@
 // The practice quiz: one question at a time, each checkable at once, the
 // previous/next bar, an optional countdown; the end stores one attempt.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useLoad } from "@/navigation/load";
+import { logFailure, useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
 import { TitleBar } from "@/widgets/title_bar";
 import type { QuizItem } from "./draw";
+import { storedPracticeDraft } from "./draft";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
 import { PracticePrompt } from "./prompt";
 import { QuestionView } from "./question_view";
@@ -30,23 +31,29 @@ interface Props {
 }
 
 export const SECONDS_PER_QUESTION = 60;
+const KEEP_EVERY_MS = 5000;
 
 export function QuizView({ start, resultScreen }: Props) {
   const nav = useNavigator();
   const entry = useEntry();
   const store = usePracticeStore();
-  const { data: plan } = useLoad(() => planQuiz(start, store), [start, store]);
+  // The quiz's time runs from its questions' arrival, less what a resumed one had taken.
+  const { data: loaded } = useLoad(async () => {
+    const p = await planQuiz(start, store);
+    return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
+  }, [start, store]);
+  const plan = loaded?.plan;
+  const deadline =
+    loaded && plan?.timer
+      ? loaded.startedAt + plan.items.length * SECONDS_PER_QUESTION * 1000
+      : undefined;
 
   const [state, setState] = useState<QuizState>(() => startQuiz(0));
   const [stateOf, setStateOf] = useState<QuizPlan | undefined>(undefined);
-  const startedAt = useRef(0);
   if (stateOf !== plan) {
     setStateOf(plan);
-    setState(startQuiz(plan?.items.length ?? 0));
+    setState(plan?.resumed?.state ?? startQuiz(plan?.items.length ?? 0));
   }
-  useEffect(() => {
-    if (plan) startedAt.current = Date.now();
-  }, [plan]);
 
   // Prompts and the back guard read the state through here. Set during the
   // commit, so a back request right after the questions show already sees them.
@@ -55,6 +62,68 @@ export function QuizView({ start, resultScreen }: Props) {
     latest.current = { plan, state };
   });
   const saving = useRef(false);
+  /** Left or finished: nothing more is kept of this quiz. */
+  const ended = useRef(false);
+  /** When the quiz began, less the time a resumed one had already taken. */
+  const startedAt = useRef(0);
+
+  /** Keeps the quiz as it stands in its draft, so a reload or a closed app loses nothing. */
+  const keep = useCallback(
+    (s: QuizState = latest.current.state) => {
+      const p = latest.current.plan;
+      if (!p || p.items.length === 0 || ended.current || saving.current) return;
+      const now = Date.now();
+      const draft = storedPracticeDraft({
+        title: p.title,
+        origin: p.origin,
+        timer: p.timer,
+        items: p.items,
+        state: s,
+        msUsed: Math.max(0, now - startedAt.current),
+        updatedAt: now,
+      });
+      store.saveDraft(draft).catch(logFailure);
+    },
+    [store],
+  );
+  const dropDraft = useCallback(() => {
+    ended.current = true;
+    store.removeDraft().catch(logFailure);
+  }, [store]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    // The countdown goes on from where the quiz was left; the time away is not counted.
+    startedAt.current = loaded.startedAt;
+    keep();
+  }, [loaded, keep]);
+
+  // A reload or a switch away hides the page first; a timed quiz is kept every
+  // few seconds too, for an end that comes with no warning.
+  const timed = plan?.timer ?? false;
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === "hidden") keep();
+    };
+    const leaving = () => keep();
+    document.addEventListener("visibilitychange", hidden);
+    window.addEventListener("pagehide", leaving);
+    const every = timed ? setInterval(() => keep(), KEEP_EVERY_MS) : undefined;
+    return () => {
+      document.removeEventListener("visibilitychange", hidden);
+      window.removeEventListener("pagehide", leaving);
+      clearInterval(every);
+    };
+  }, [keep, timed]);
+
+  /** A choice, a check or a move, kept at once. */
+  const change = (update: (s: QuizState) => QuizState) => {
+    const next = update(latest.current.state);
+    if (next === latest.current.state) return;
+    latest.current = { ...latest.current, state: next };
+    setState(next);
+    keep(next);
+  };
   // Check goes once tapped: the keyboard's focus moves on to the verdict.
   const verdict = useRef<HTMLParagraphElement>(null);
   const focusVerdict = useRef(false);
@@ -82,6 +151,8 @@ export function QuizView({ start, resultScreen }: Props) {
       saving.current = false;
       throw e;
     }
+    // The attempt's write took the draft with it.
+    ended.current = true;
     if (nav.popThrough(entry))
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
   }, [store, nav, entry, resultScreen]);
@@ -112,7 +183,10 @@ export function QuizView({ start, resultScreen }: Props) {
         message="Time is up."
         left="Leave"
         right="See the result"
-        onLeft={() => nav.popThrough(entry)}
+        onLeft={() => {
+          dropDraft();
+          nav.popThrough(entry);
+        }}
         onRight={finish}
         failure="The attempt could not be saved. Try again."
       />,
@@ -132,6 +206,7 @@ export function QuizView({ start, resultScreen }: Props) {
         right="Leave"
         onLeft={(close) => close()}
         onRight={() => {
+          dropDraft();
           nav.popThrough(entry);
         }}
       />,
@@ -139,12 +214,12 @@ export function QuizView({ start, resultScreen }: Props) {
     );
     // The prompt pops the screen itself.
     return false;
-  }, [nav, entry]);
+  }, [nav, entry, dropDraft]);
   usePopGuard(onWillPop);
 
   const onMove = (move: Move) => {
     if (move === "submit") finishPrompt();
-    else setState((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
+    else change((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
 
   return (
@@ -166,7 +241,7 @@ export function QuizView({ start, resultScreen }: Props) {
                 count={items.length}
                 answer={answer}
                 revealed={revealed}
-                onChoose={(position) => setState((s) => choose(s, item, position))}
+                onChoose={(position) => change((s) => choose(s, item, position))}
                 verdictRef={verdict}
               />
               {!revealed && (
@@ -176,7 +251,7 @@ export function QuizView({ start, resultScreen }: Props) {
                   disabled={answer === undefined}
                   onClick={() => {
                     focusVerdict.current = true;
-                    setState(check);
+                    change(check);
                   }}
                 >
                   Check
@@ -185,10 +260,11 @@ export function QuizView({ start, resultScreen }: Props) {
             </>
           )}
         </div>
-        {plan?.timer && items.length > 0 && (
+        {plan?.timer && items.length > 0 && deadline !== undefined && (
           <div className={styles.timer}>
             <CircularCountdown
               seconds={items.length * SECONDS_PER_QUESTION}
+              deadline={deadline}
               onComplete={onExpired}
             />
           </div>

@@ -3,7 +3,7 @@
 import { logFailure } from "@/navigation/load";
 import { getBoolean, setBoolean } from "@/platform/preferences";
 import type { DataSource, Glossary } from "@/screens/connect_database";
-import { dueCount, reviewDeck } from "./due";
+import { dueTodayCount, reviewDeck } from "./due";
 import { type ScheduledCard, scheduleStoreOf } from "./schedule_store";
 
 export const REVIEW_ALL_TERMS = "reviewAllTerms";
@@ -34,8 +34,8 @@ export async function readReview(
   return { includeAll: all, deck: reviewDeck(terms, all), cards };
 }
 
-/** The number the home screen shows on the review tile. */
+/** The number the home screen shows on the review tile: what is due by the end of today. */
 export async function countDue(dataSource: DataSource, now: () => number): Promise<number> {
   const { deck, cards } = await readReview(dataSource);
-  return dueCount(cards, deck, now());
+  return dueTodayCount(cards, deck, now());
 }

@@ -83,3 +83,40 @@ export function dueAfterEach(
 ): number[] {
   return GRADES.map(({ grade }) => rate(scheduler, term, previous, grade, now).due);
 }
+
+/** The scheduler's longest interval and a day, in ms: further out is no date it writes. */
+const FURTHEST_DUE_MS = (36_500 + 1) * 24 * 60 * 60 * 1000;
+
+/**
+ * Why a stored card is not one this scheduler wrote, in words, or undefined
+ * when it is: the scheduler takes it for a review, its difficulty is on the
+ * scheduler's scale of 1 to 10, and its due time is the row's.
+ */
+export function scheduleProblem(
+  scheduler: Scheduler,
+  json: string,
+  due: number,
+  now: number,
+): string | undefined {
+  let parsed: ReturnType<typeof parseCard>;
+  try {
+    parsed = parseCard(json);
+  } catch {
+    return "that is no card";
+  }
+  const { card, introducedAt } = parsed;
+  const raw = card as unknown as Record<string, unknown>;
+  if (!Number.isFinite(introducedAt) || introducedAt < 0) return "never introduced";
+  const difficulty = raw.difficulty;
+  if (typeof difficulty !== "number" || difficulty < 1 || difficulty > 10)
+    return `of difficulty ${String(difficulty)}`;
+  const dueAt = raw.dueAt instanceof Date ? raw.dueAt.getTime() : NaN;
+  if (dueAt !== due) return "due at two different times";
+  if (due > now + FURTHEST_DUE_MS) return "due too far in the future";
+  try {
+    scheduler.review({ card, grade: Rating.Good, now: new Date(Math.max(now, due)) });
+  } catch {
+    return "that the scheduler does not accept";
+  }
+  return undefined;
+}

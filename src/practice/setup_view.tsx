@@ -2,17 +2,33 @@
 // answered right, and the timer; the count of matching questions shows as the
 // choices change.
 import { type ReactNode, useId, useState } from "react";
-import { useLoad } from "@/navigation/load";
+import { logFailure, useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { TitleBar } from "@/widgets/title_bar";
 import { DEFAULT_SETUP, matching, matchMessage, type QuizSetup, SIZES } from "./draw";
 import { drawn, type QuizStart, setupData } from "./plan";
 import { CHAPTERS, type KLevel, LEVELS } from "./questions";
+import { draftLine, type PracticeDraft, readPracticeDraft } from "./draft";
+import type { PracticeQuestion } from "./questions";
+import { SECONDS_PER_QUESTION } from "./quiz_view";
+import type { PracticeStore } from "./store";
 import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
 
 interface Props {
   quizScreen: (start: QuizStart) => ReactNode;
+}
+
+/** The quiz in progress, if its row still makes one; a row that does not is dropped. */
+async function draftToOffer(
+  store: PracticeStore,
+  questions: readonly PracticeQuestion[],
+): Promise<PracticeDraft | null> {
+  const row = await store.loadDraft().catch((e: unknown) => logFailure(e));
+  if (!row) return null;
+  const draft = readPracticeDraft(row, questions);
+  if (!draft) store.removeDraft().catch(logFailure);
+  return draft ?? null;
 }
 
 const startLabel = (n: number) => `Start ${n} ${n === 1 ? "question" : "questions"}`;
@@ -23,8 +39,12 @@ export function SetupView({ quizScreen }: Props) {
   const ids = useId();
   const { data, reload } = useLoad(async () => {
     const names = await store.chapterNames();
-    return { names, ...(await setupData(store)) };
+    const setup = await setupData(store);
+    return { names, ...setup, draft: await draftToOffer(store, setup.questions) };
   }, [store]);
+  // "Start again" hides the offer at once; the draft's removal follows.
+  const [dropped, setDropped] = useState<PracticeDraft | undefined>(undefined);
+  const draft = data?.draft && data.draft !== dropped ? data.draft : undefined;
   const [setup, setSetup] = useState<QuizSetup>(DEFAULT_SETUP);
   const count = data ? matching(data.questions, setup, data.right).length : undefined;
   const change = (update: Partial<QuizSetup>) => setSetup((s) => ({ ...s, ...update }));
@@ -44,10 +64,41 @@ export function SetupView({ quizScreen }: Props) {
     reload();
   };
 
+  const resume = async (d: PracticeDraft) => {
+    await nav.push(quizScreen({ kind: "resume", draft: d }));
+    reload();
+  };
+  const startAgain = (d: PracticeDraft) => {
+    setDropped(d);
+    store.removeDraft().catch(logFailure);
+  };
+
   return (
     <div className={styles.screen}>
       <TitleBar title="Practice quiz" />
       <main className={styles.setupScroll}>
+        {draft && (
+          <section className={styles.resume} aria-labelledby={`${ids}-resume`}>
+            <p id={`${ids}-resume`} className={styles.resumeText}>
+              Your last quiz was interrupted.
+              <span className={styles.resumeDetail}>
+                {draft.title}: {draftLine(draft, SECONDS_PER_QUESTION * 1000)}
+              </span>
+            </p>
+            <div className={styles.resumeButtons}>
+              <button type="button" className={styles.again} onClick={() => startAgain(draft)}>
+                Start again
+              </button>
+              <button
+                type="button"
+                className={styles.resumeButton}
+                onClick={() => void resume(draft)}
+              >
+                Resume
+              </button>
+            </div>
+          </section>
+        )}
         <fieldset className={styles.group}>
           <legend className={styles.legend}>Chapters</legend>
           {Array.from({ length: CHAPTERS }, (_, c) => (

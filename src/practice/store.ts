@@ -1,5 +1,6 @@
 // What the practice quiz reads and writes, behind one small interface: the
 // app's database serves it, an in-memory one the tests.
+import type { StoredPracticeDraft } from "@/data/practice_drafts";
 import type { QuizItem, QuizSetup } from "./draw";
 import type { PracticeQuestion, QuestionKey, Source } from "./questions";
 import { passedQuiz, resultOf, tallies } from "./quiz";
@@ -41,8 +42,12 @@ export interface PracticeStore {
   answeredRight(): Promise<QuestionKey[]>;
   /** The questions stored wrong at the last submission of one sample exam or chapter test. */
   wrongAnswers(source: "exam" | "test", set: number): Promise<QuestionKey[]>;
-  /** The attempt and all its answers in one transaction. */
+  /** The attempt and all its answers in one transaction, the quiz's draft removed with them. */
   saveAttempt(attempt: PracticeAttempt): Promise<void>;
+  /** The quiz in progress, as last kept. */
+  loadDraft(): Promise<StoredPracticeDraft | undefined>;
+  saveDraft(draft: StoredPracticeDraft): Promise<void>;
+  removeDraft(): Promise<void>;
 }
 
 export function attemptOf(

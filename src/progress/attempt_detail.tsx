@@ -14,14 +14,27 @@ export function AttemptDetail({ attempt }: { attempt: AttemptRecord }) {
       await kind.questions(dataSource, i),
       await dataSource.getAttemptAnswers(attempt.id),
     );
+  const flags = async (dataSource: DataSource) =>
+    new Set(
+      (await dataSource.getAttemptAnswers(attempt.id)).flatMap((a) =>
+        a.flagged ? [a.questionId] : [],
+      ),
+    );
   return (
     <ResultView
       kind={kind}
       index={index}
       load={load}
+      flags={flags}
       title={`${kind.title(index)}, ${attemptDate(attempt.finishedAt)}`}
       review={(i, questionIndex) => (
-        <ResultReview kind={kind} index={i} questionIndex={questionIndex} load={load} />
+        <ResultReview
+          kind={kind}
+          index={i}
+          questionIndex={questionIndex}
+          load={load}
+          flags={flags}
+        />
       )}
     />
   );

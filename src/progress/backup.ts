@@ -87,6 +87,8 @@ export interface BackupSummary {
   attempts: number;
   marks: number;
   scheduled: number;
+  /** Exams and chapter tests in progress. */
+  drafts: number;
 }
 
 /** Why a file was refused, in words for the learner. */
@@ -104,6 +106,9 @@ export const BACKUP_MESSAGES = {
     "This back-up is damaged: it was cut short or changed after it was made, so it cannot be trusted.",
   newer: "This back-up comes from a newer version of Velmora. Update the app, then restore it.",
   empty: "This back-up holds no progress.",
+  /** problem: "an attempt of sample exam 1 with 999 right answers out of 40 questions". */
+  values: (problem: string) =>
+    `This back-up holds ${problem}. Velmora never writes that, so the file was changed and cannot be trusted.`,
 } as const;
 
 async function sha256(text: string): Promise<string> {
@@ -190,5 +195,6 @@ export function summarise(b: Backup): BackupSummary {
     attempts: b.tables.AppAttempts.length,
     marks: b.tables.Glossarys.filter((r) => r[2] === 1).length,
     scheduled: b.tables.AppCardSchedule.length,
+    drafts: b.tables.AppDrafts.length,
   };
 }

@@ -6,7 +6,16 @@ import { logFailure } from "@/navigation/load";
 import type { Navigator } from "@/navigation/navigator";
 import { backupFileName, saveBackupFile } from "@/platform/backup_file";
 import { DataSource } from "@/screens/connect_database";
-import { BackupError, decodeBackup, encodeBackup, summarise } from "./backup";
+import { createScheduler, scheduleProblem } from "@/practice/schedule";
+import {
+  BACKUP_MESSAGES,
+  BackupError,
+  type BackupSummary,
+  decodeBackup,
+  encodeBackup,
+  summarise,
+} from "./backup";
+import { valueProblem } from "./backup_values";
 import { attemptDate, countText } from "./progress_model";
 import { ConfirmPrompt, NoticePrompt } from "./progress_prompts";
 import { planRestore, restoreTargets } from "./restore_plan";
@@ -83,17 +92,54 @@ export function backUp(nav: Navigator, say: Say): Promise<void> {
   });
 }
 
+/** "46 answered questions, 4 attempts and 2 flash cards marked as known": each kind it holds. */
+export function holdsText(summary: BackupSummary): string {
+  const kinds = [
+    [summary.answered, countText(summary.answered, "answered question")],
+    [summary.attempts, countText(summary.attempts, "attempt")],
+    [summary.marks, `${countText(summary.marks, "flash card")} marked as known`],
+    [summary.scheduled, `${countText(summary.scheduled, "card")} in the review schedule`],
+    [summary.drafts, `${countText(summary.drafts, "exam")} in progress`],
+  ] as const;
+  const named = kinds.filter(([n]) => n > 0).map(([, text]) => text);
+  return named.length < 2
+    ? (named[0] ?? "")
+    : `${named.slice(0, -1).join(", ")} and ${named.at(-1)}`;
+}
+
 export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
   const { notice, confirm } = dialogs(nav);
   return once(nav, async () => {
     const ds = DataSource.instance;
     let plan;
-    let summary;
+    let body;
     try {
       const backup = await decodeBackup(await file.text());
-      const [questions, terms] = await Promise.all([ds.getQuestionRefs(), ds.glossary()]);
+      const [questions, terms, scheduler] = await Promise.all([
+        ds.getQuestionRefs(),
+        ds.glossary(),
+        createScheduler(),
+      ]);
+      const problem = valueProblem(backup, {
+        now: Date.now(),
+        practiceQuestions: questions.length,
+        scheduleProblem: (card, due, now) => scheduleProblem(scheduler, card, due, now),
+      });
+      if (problem) throw new BackupError(BACKUP_MESSAGES.values(problem));
       plan = planRestore(backup, restoreTargets(questions, terms));
-      summary = summarise(backup);
+      const summary = summarise(backup);
+      const { answers, terms: unknownTerms } = plan.skipped;
+      // Made here, inside the try: a date the checks let through still must format.
+      body = [
+        `Made on ${attemptDate(summary.createdAt.getTime())}.`,
+        `It holds ${holdsText(summary)}.`,
+        ...(answers + unknownTerms === 0
+          ? []
+          : [
+              `${countText(answers, "answer")} and ${countText(unknownTerms, "term")} that this version of the app does not have will be left out.`,
+            ]),
+        "It replaces all the progress on this device.",
+      ];
     } catch (e) {
       if (!(e instanceof BackupError)) logFailure(e);
       await notice(
@@ -102,23 +148,7 @@ export function restore(nav: Navigator, say: Say, file: File): Promise<void> {
       );
       return;
     }
-    const { answers, terms } = plan.skipped;
-    const left =
-      answers + terms === 0
-        ? []
-        : [
-            `${countText(answers, "answer")} and ${countText(terms, "term")} that this version of the app does not have will be left out.`,
-          ];
-    const go = await confirm(
-      "Restore this back-up?",
-      [
-        `Made on ${attemptDate(summary.createdAt.getTime())}.`,
-        `It holds ${countText(summary.answered, "answered question")}, ${countText(summary.attempts, "attempt")} and ${countText(summary.marks, "flash card")} marked as known.`,
-        ...left,
-        "It replaces all the progress on this device.",
-      ],
-      "Restore",
-    );
+    const go = await confirm("Restore this back-up?", body, "Restore");
     if (!go) return;
     try {
       await ds.replaceProgress(plan.tables);
@@ -137,7 +167,7 @@ export function reset(nav: Navigator, say: Say): Promise<void> {
     const go = await confirm(
       "Reset progress?",
       [
-        "This deletes every answer of the sample exams and chapter tests (and with them the wrong answers), the flash cards marked as known, the history of attempts, any exam in progress and the review schedule.",
+        "This deletes every answer of the sample exams and chapter tests (and with them the wrong answers), the flash cards marked as known, the history of attempts, any exam in progress, the practice quiz in progress and the review schedule.",
         "It cannot be undone: back up first if you may want them again.",
       ],
       "Reset",

@@ -27,6 +27,8 @@ export interface AttemptAnswer {
   questionId: number;
   choosen?: number;
   result?: number;
+  /** The learner flagged it to come back to. */
+  flagged?: boolean;
 }
 
 export interface KeywordMark {
@@ -52,6 +54,8 @@ export interface ProgressData {
   cardsKnown: number;
   cardsTotal: number;
   practiceAttempts: AttemptRecord[];
+  /** Each question flagged in any attempt, once, if the content still has it. */
+  flagged: { source: QuestionRef["source"]; questionId: number }[];
   /** Nothing answered, attempted or marked yet. */
   empty: boolean;
 }
@@ -84,14 +88,7 @@ export function progressData(input: {
   }
 
   const byTime = [...attempts].sort((a, b) => a.finishedAt - b.finishedAt);
-  const setOf = (kind: "exam" | "test", index: number): SetProgress => {
-    const own = byTime.filter((a) => a.kind === kind && a.setIndex === index);
-    const best = own.reduce<AttemptRecord | undefined>(
-      (b, a) => (!b || percentOf(a) > percentOf(b) ? a : b),
-      undefined,
-    );
-    return { kind, index, title: setTitle(kind, index), attempts: own, best, latest: own.at(-1) };
-  };
+  const setOf = (kind: "exam" | "test", index: number) => setProgressOf(byTime, kind, index);
   const sets = [
     ...Array.from({ length: exams }, (_, i) => setOf("exam", i)),
     ...Array.from({ length: tests }, (_, i) => setOf("test", i)),
@@ -109,6 +106,13 @@ export function progressData(input: {
     return { chapterId, known: own.filter((k) => k.known).length, total: own.length };
   });
   const cardsKnown = cards.reduce((n, c) => n + c.known, 0);
+  const known = new Set(questions.map((q) => `${q.source}:${q.questionId}`));
+  const flagged = new Map<string, { source: QuestionRef["source"]; questionId: number }>();
+  for (const a of answers) {
+    const key = `${a.source}:${a.questionId}`;
+    if (a.flagged && known.has(key) && !flagged.has(key))
+      flagged.set(key, { source: a.source, questionId: a.questionId });
+  }
   const ready = readiness(questions, events, stored, chapters);
   return {
     readiness: ready,
@@ -118,8 +122,25 @@ export function progressData(input: {
     cardsKnown,
     cardsTotal: keywords.length,
     practiceAttempts: byTime.filter((a) => a.kind === "practice"),
+    flagged: [...flagged.values()],
     empty: attempts.length === 0 && cardsKnown === 0 && ready.every((r) => r.answered === 0),
   };
+}
+
+/** One set's attempts, oldest first, with its best and its latest. */
+export function setProgressOf(
+  attempts: readonly AttemptRecord[],
+  kind: "exam" | "test",
+  index: number,
+): SetProgress {
+  const own = attempts
+    .filter((a) => a.kind === kind && a.setIndex === index)
+    .sort((a, b) => a.finishedAt - b.finishedAt);
+  const best = own.reduce<AttemptRecord | undefined>(
+    (b, a) => (!b || percentOf(a) > percentOf(b) ? a : b),
+    undefined,
+  );
+  return { kind, index, title: setTitle(kind, index), attempts: own, best, latest: own.at(-1) };
 }
 
 // ------------------------------------------------------------ texts

@@ -1,18 +1,10 @@
 // What the progress screen draws from its figures; the chart is the only part
 // that needs more than React.
 import { type ReactNode, useId } from "react";
-import { RIGHT_COLOUR, WRONG_COLOUR } from "@/exam/results";
 import type { ProgressScreenData } from "./load_progress";
-import {
-  type AttemptRecord,
-  attemptDate,
-  countText,
-  durationText,
-  readinessText,
-  scoreText,
-  type SetProgress,
-} from "./progress_model";
+import { type AttemptRecord, countText, readinessText } from "./progress_model";
 import { ScoreChart } from "./score_chart";
+import { SetCard } from "./set_card";
 import styles from "./progress_view.module.css";
 
 interface Props {
@@ -20,9 +12,11 @@ interface Props {
   /** The pass mark as a share of the questions, for the chart's line. */
   passPercent: number;
   onOpenAttempt: (attempt: AttemptRecord) => void;
+  /** A practice quiz of data.flagged. */
+  onPractiseFlagged: () => void;
 }
 
-export function ProgressView({ data, passPercent, onOpenAttempt }: Props) {
+export function ProgressView({ data, passPercent, onOpenAttempt, onPractiseFlagged }: Props) {
   if (data.empty) return <EmptyProgress />;
   const exams = data.sets.filter((s) => s.kind === "exam");
   const tests = data.sets.filter((s) => s.kind === "test");
@@ -55,6 +49,22 @@ export function ProgressView({ data, passPercent, onOpenAttempt }: Props) {
         {tests.map((s) => (
           <SetCard key={s.index} set={s} onOpen={onOpenAttempt} />
         ))}
+      </Section>
+      <Section title="Flagged questions">
+        {data.flagged.length === 0 ? (
+          <p className={styles.note}>
+            None yet. Flag a question during an exam or a chapter test to practise it here.
+          </p>
+        ) : (
+          <>
+            <p className={styles.total}>
+              {countText(data.flagged.length, "question")} flagged in your attempts
+            </p>
+            <button type="button" className={styles.practise} onClick={onPractiseFlagged}>
+              Practise flagged questions
+            </button>
+          </>
+        )}
       </Section>
       <Section title="Flash cards">
         <p className={styles.total}>
@@ -109,47 +119,5 @@ function Bar({ share }: { share: number }) {
     <span className={styles.bar} aria-hidden="true">
       <span className={styles.fill} style={{ width: `${Math.round(100 * share)}%` }} />
     </span>
-  );
-}
-
-const verdict = (a: AttemptRecord) => (a.passed ? "passed" : "not passed");
-
-function SetCard({ set, onOpen }: { set: SetProgress; onOpen: (a: AttemptRecord) => void }) {
-  const { best, latest } = set;
-  const headingId = useId();
-  return (
-    <article className={styles.card} aria-labelledby={headingId}>
-      <h3 id={headingId} className={styles.cardTitle}>
-        {set.title}
-      </h3>
-      {!latest || !best ? (
-        <p className={styles.cardText}>Not taken yet</p>
-      ) : (
-        <>
-          <p className={styles.cardText}>
-            {countText(set.attempts.length, "attempt")}: best {scoreText(best)}, latest{" "}
-            {scoreText(latest)} ({verdict(latest)}) on {attemptDate(latest.finishedAt)}
-          </p>
-          <ul className={styles.attempts} aria-label={`Attempts of ${set.title}`}>
-            {[...set.attempts].reverse().map((a) => (
-              <li key={a.id}>
-                <button
-                  type="button"
-                  className={styles.attempt}
-                  style={{ borderLeftColor: a.passed ? RIGHT_COLOUR : WRONG_COLOUR }}
-                  onClick={() => onOpen(a)}
-                >
-                  <span>{attemptDate(a.finishedAt)}</span>
-                  <span>
-                    {a.right} of {a.total} right, {scoreText(a)}, {verdict(a)}
-                    <span className={styles.duration}>, {durationText(a.durationSeconds)}</span>
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
-    </article>
   );
 }

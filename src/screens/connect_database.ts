@@ -408,6 +408,7 @@ function attemptAnswerFromRow(r: Row): AttemptAnswer | undefined {
     questionId: int(r, t, "questionId") ?? 0,
     choosen: int(r, t, "choosen"),
     result: int(r, t, "result"),
+    flagged: int(r, t, "flagged") === 1,
   };
 }
 
@@ -842,6 +843,8 @@ export class DataSource {
           update: "practiceAttemptAnswer" as const,
           args: [x.position, x.source, x.questionId, x.choosen ?? null, x.result ?? null],
         })),
+        // A finished quiz is never offered for resuming; a failed finish keeps it.
+        { update: "practiceDraftDelete", args: [] },
       ]),
     );
   }
@@ -883,6 +886,16 @@ export class DataSource {
         ? await this.read(attemptAnswerFromRow, "attemptAnswers")
         : await this.read(attemptAnswerFromRow, "attemptAnswersOfAttempt", [attemptId]);
     return rows.filter(present);
+  }
+
+  /** The questions flagged in the newest attempt of a set: the flags of its last submission. */
+  async getLatestFlagged(source: "exam" | "test", setIndex: number): Promise<number[]> {
+    const ids = await this.read(
+      (r) => int(r, "AppAttemptAnswers", "questionId"),
+      "latestAttemptFlagged",
+      [source, setIndex],
+    );
+    return ids.filter(present);
   }
 
   /** The chapter of every question of the sets and the practice bank. */
@@ -1019,6 +1032,7 @@ const RESET_STEPS: readonly Step[] = (
     "attemptAnswersClear",
     "attemptsClear",
     "draftsClear",
+    "practiceDraftDelete",
     "cardScheduleClear",
   ] as const
 ).map((update) => ({ update, args: [] }));

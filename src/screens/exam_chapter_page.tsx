@@ -1,5 +1,6 @@
 import { chapterTest } from "@/exam/kinds";
 import { type ScoreCard, ScoreList } from "@/exam/score_list";
+import { PastResults } from "@/progress/past_results";
 import { ExamChapterDetailPage } from "./exam_chapter_detail_page";
 
 const CARDS: readonly ScoreCard[] = [
@@ -18,6 +19,7 @@ export function ExamChapterPage() {
       title="Exam Questions For Chapter"
       kind={chapterTest}
       cards={CARDS}
+      after={<PastResults kind="test" sets={CARDS.length} />}
       open={(chapterIndex) => <ExamChapterDetailPage chapterIndex={chapterIndex} />}
     />
   );

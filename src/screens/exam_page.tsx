@@ -1,5 +1,6 @@
 import { sampleExam } from "@/exam/kinds";
 import { type ScoreCard, ScoreList } from "@/exam/score_list";
+import { PastResults } from "@/progress/past_results";
 import { ExamDetailPage } from "./exam_detail_page";
 
 // Card 4 opens before the first load, as it always has.
@@ -23,6 +24,7 @@ export function ExamPage() {
       title="Exam Questions"
       kind={sampleExam}
       cards={CARDS}
+      after={<PastResults kind="exam" sets={CARDS.length} />}
       open={(examIndex) => <ExamDetailPage examIndex={examIndex} />}
     />
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect } from "react";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
-import { useNavigator } from "@/navigation/navigator_context";
+import { useNavigator, useOnTop } from "@/navigation/navigator_context";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
 import layout from "@/theme/layout.module.css";
@@ -157,14 +157,14 @@ export function HomePage() {
   // The benchmark reads this mark: the first frame with the home screen, painted.
   useLayoutEffect(() => afterNextPaint(() => performance.mark("home-visible")), []);
 
+  // An exam, a restore or a reset may have added or removed attempts, ratings
+  // change what is due, and time has passed: each return to home reads both again.
+  useOnTop(() => {
+    recountAttempts();
+    recountDue();
+  });
   const open = (build: (() => ReactNode) | undefined) => {
-    // An exam, a restore or a reset may have added or removed attempts, and
-    // ratings on the review screen lower the due count.
-    if (build)
-      void nav.push(build()).then(() => {
-        recountAttempts();
-        recountDue();
-      });
+    if (build) void nav.push(build());
   };
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;

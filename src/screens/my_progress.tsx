@@ -1,6 +1,7 @@
 import { sampleExam } from "@/exam/kinds";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { usePracticeStart } from "@/practice/entry";
 import { AttemptDetail } from "@/progress/attempt_detail";
 import { loadProgress } from "@/progress/load_progress";
 import { ProgressView } from "@/progress/progress_view";
@@ -17,7 +18,8 @@ export function MyProgress() {
   function createDatabase(dataSource: DataSource) {
     return loadProgress(dataSource);
   }
-  const { data } = useLoad(createDatabase, []);
+  const { data, reload } = useLoad(createDatabase, []);
+  const practice = usePracticeStart();
 
   return (
     <div className={styles.screen}>
@@ -28,6 +30,10 @@ export function MyProgress() {
             data={data}
             passPercent={PASS_PERCENT}
             onOpenAttempt={(attempt) => void nav.push(<AttemptDetail attempt={attempt} />)}
+            onPractiseFlagged={() =>
+              // A finished quiz is an attempt of its own: the figures are read again.
+              void practice.startQuiz(data.flagged, "Flagged questions").then(reload)
+            }
           />
         ) : (
           <p className={styles.loading}>Loading...</p>

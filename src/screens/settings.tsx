@@ -35,12 +35,18 @@ export function Settings() {
     });
   };
 
+  const rate = () => {
+    void openStoreRating().then((outcome) => {
+      if (outcome === "none") say("This web app has no store page to rate it on");
+    });
+  };
+
   const entries: { icon: IconName; text: string; onTap: () => void }[] = [
     { icon: "info", text: "About Us", onTap: () => void nav.push(<AboutUs />) },
     { icon: "questionAnswer", text: "What is ORVEL?", onTap: () => void nav.push(<ORVEL />) },
     { icon: "share", text: "Share", onTap: share },
     { icon: "attachFile", text: "References", onTap: () => void nav.push(<Reference />) },
-    { icon: "star", text: "Rating Velmora App", onTap: () => void openStoreRating() },
+    { icon: "star", text: "Rating Velmora App", onTap: rate },
     {
       icon: "backup",
       text: "Back up progress",

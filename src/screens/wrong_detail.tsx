@@ -1,6 +1,6 @@
 import { sampleExam } from "@/exam/kinds";
 import { wrongBarHeight, wrongControls, wrongNumber } from "@/exam/review_rules";
-import { ReviewView } from "@/exam/review_view";
+import { latestFlags, ReviewView } from "@/exam/review_view";
 
 /** The questions of one sample exam answered wrong at its last submission. */
 export function WrongDetail({ examIndex }: { examIndex: number }) {
@@ -14,6 +14,7 @@ export function WrongDetail({ examIndex }: { examIndex: number }) {
       questionTitle={(q) =>
         q?.id === undefined ? "Question " : `Question ${wrongNumber(q.id, examIndex)}`
       }
+      flags={latestFlags("exam", examIndex)}
     />
   );
 }

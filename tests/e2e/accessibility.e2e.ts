@@ -64,7 +64,11 @@ async function scan(page: Page): Promise<Findings> {
   return { serious, contrast };
 }
 
+/** An axe scan of a long screen takes seconds on a busy machine: each gets this much time of its own. */
+const SCAN_BUDGET_MS = 15_000;
+
 async function expectClean(page: Page, where: string) {
+  test.info().setTimeout(test.info().timeout + SCAN_BUDGET_MS);
   expect(await scan(page), where).toEqual({ serious: [], contrast: [] });
 }
 

@@ -21,12 +21,18 @@ export async function serveAsset(page: Page, bytes: Uint8Array): Promise<void> {
     route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
   );
   await page.route(/\.js(\?.*)?$/, async (route) => {
-    const response = await route.fetch();
-    const text = await response.text();
-    if (!text.includes(from)) return route.fulfill({ response });
-    await route.fulfill({
-      response,
-      body: text.replace(record, (_, between: string) => `${bytes.length}${between}${to}`),
-    });
+    try {
+      const response = await route.fetch();
+      const text = await response.text();
+      if (!text.includes(from)) return await route.fulfill({ response });
+      await route.fulfill({
+        response,
+        body: text.replace(record, (_, between: string) => `${bytes.length}${between}${to}`),
+      });
+    } catch (e) {
+      // Home fetches the screens' code ahead: a test may end with a chunk on its way.
+      if (/disposed|closed/i.test(String(e))) return;
+      throw e;
+    }
   });
 }

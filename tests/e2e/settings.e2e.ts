@@ -2,7 +2,6 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { openHome } from "./support";
 
 // The build's defaults (no VITE_... settings are given to the test build).
-const ANDROID_STORE_LINK = "https://play.google.com/store/apps/details?id=com.velmora.app";
 const GLOSSARY = "https://orvel.example.org/glossary";
 const DOWNLOADS = "https://orvel.example.org/downloads";
 
@@ -94,7 +93,11 @@ test("a reference's label opens nothing; its link opens the address", async ({ p
   await expect(top(page).getByRole("heading", { name: "References" })).toBeVisible();
 });
 
-test("share offers exactly the store link and the subject Velmora", async ({ page }) => {
+// The web app is in no store: it shares its own address.
+test("share offers exactly the app's own address and the subject Velmora", async ({
+  page,
+  baseURL,
+}) => {
   await page.addInitScript(() => {
     const shared: ShareData[] = [];
     (window as unknown as { shared: ShareData[] }).shared = shared;
@@ -104,11 +107,15 @@ test("share offers exactly the store link and the subject Velmora", async ({ pag
   await page.getByRole("button", { name: "Share" }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-    .toEqual([{ text: ANDROID_STORE_LINK, title: "Velmora" }]);
+    .toEqual([{ text: baseURL, title: "Velmora" }]);
   await expect(page.getByText("Link copied to the clipboard")).toHaveCount(0);
 });
 
-test("without a share sheet the link is copied, and the app says so", async ({ page, context }) => {
+test("without a share sheet the link is copied, and the app says so", async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.addInitScript(() => {
     delete (Navigator.prototype as Partial<Navigator>).share;
@@ -116,14 +123,17 @@ test("without a share sheet the link is copied, and the app says so", async ({ p
   await openSettings(page);
   await page.getByRole("button", { name: "Share" }).click();
   await expect(page.getByRole("status")).toHaveText("Link copied to the clipboard");
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ANDROID_STORE_LINK);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(baseURL);
 });
 
-test("rating opens the store page in a new tab", async ({ page, context }) => {
+test("rating on a web build that names no store opens nothing and says so", async ({
+  page,
+  context,
+}) => {
   const opened = await catchNewPages(context);
   await openSettings(page);
-  const popup = context.waitForEvent("page");
   await page.getByRole("button", { name: "Rating Velmora App" }).click();
-  await (await popup).waitForLoadState();
-  expect(opened).toEqual([ANDROID_STORE_LINK]);
+  // Said once the rating has been tried: a page it opened would be there by now.
+  await expect(page.getByRole("status")).toHaveText("This web app has no store page to rate it on");
+  expect(opened).toEqual([]);
 });

@@ -39,7 +39,7 @@ test("from home through the chapter list and an outline into a chapter's section
   await cards.nth(1).click();
   await expect(title(page)).toHaveText(/^2\. /);
   const headings = page.getByRole("heading", { level: 2 });
-  await expect(headings).toHaveCount(5);
+  await expect(headings).toHaveCount(3);
   const headingNames = await headings.allTextContents();
   const style = await headings
     .first()
@@ -63,7 +63,7 @@ test("from home through the chapter list and an outline into a chapter's section
   }
   await expect(page.getByRole("button", { name: "Next section" })).toHaveCount(0);
   await page.getByRole("button", { name: "Previous section" }).click();
-  await expect(title(page)).toHaveText(headingNames[3]!);
+  await expect(title(page)).toHaveText(headingNames.at(-2)!);
 
   const axe = await new AxeBuilder({ page })
     // The outline's blue headings keep the app's own colour.
@@ -145,7 +145,7 @@ test("every chapter opens its outline, and every section its text, first offerin
   for (let chapter = 0; chapter < 6; chapter++) {
     await openChapter(page, chapter);
     const headings = await page.getByRole("heading", { level: 2 }).allTextContents();
-    expect(headings.length).toBeGreaterThanOrEqual(4);
+    expect(headings.length).toBeGreaterThanOrEqual(2);
     await page.getByRole("heading", { level: 2 }).first().getByRole("button").click();
     for (let s = 0; s < headings.length; s++) {
       await expect(title(page)).toHaveText(headings[s]!);

@@ -6,7 +6,11 @@ import type {
   SectionSource,
 } from "../../scripts/content/model";
 import { TARGET } from "../../scripts/content/model";
-import { validate } from "../../scripts/content/validate";
+import { validate as validateFor } from "../../scripts/content/validate";
+import type { Blueprint } from "../../scripts/content/blueprint";
+
+// The fixture is no real syllabus, so the exam's own objective list is not asked of it.
+const validate = (c: Content, blueprint: Blueprint | null = null) => validateFor(c, blueprint);
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(" ");
 
@@ -21,15 +25,19 @@ const section = (name: string): SectionSource => ({
 const spread = (counts: readonly number[]) =>
   counts.flatMap((n, v) => Array<number>(n).fill(v + 1));
 
+let serial = 0;
+
 /** A valid question; rank 1 makes the key the longest option, 4 the shortest. */
 function question(id: string, chapter: number, a1: number, level = 2, rank = 1): QuestionSource {
   const extra = [10, 20, 30];
+  // Words of its own, so no two fixture questions look alike.
+  const n = `s${serial++}`;
   const option = (o: number) =>
-    `answer ${o} ${id} ${"x".repeat(o === a1 ? 45 - 10 * rank : extra.shift()!)}`;
+    `answer${o}${n} ${id.replace(/\W/g, "")} ${"x".repeat(o === a1 ? 45 - 10 * rank : extra.shift()!)}`;
   const notes: Record<number, string> = {};
   for (const o of [1, 2, 3, 4]) if (o !== a1) notes[o] = "It sounds right. It misses the point.";
   return {
-    questions: `Question ${id} about chapter ${chapter}?`,
+    questions: `Question ${n}a ${n}b ${n}c ${n}d ${n}e about chapter ${chapter}?`,
     q1: option(1),
     q2: option(2),
     q3: option(3),
@@ -63,7 +71,7 @@ const set = (
 
 const examChapters = spread(TARGET.examChapters);
 const examLevels = spread(Object.values(TARGET.examLevels));
-const bankLevels = spread(Object.values(TARGET.bankLevels));
+const bankLevels = spread([43, 130, 43]);
 const bankFrom = TARGET.bankChapters.map((_, k) =>
   TARGET.bankChapters.slice(0, k).reduce((a, b) => a + b, 0),
 );
@@ -103,6 +111,7 @@ function content(): Content {
       { file: "g", keyWord: "failure", explain: `${words(15)} See also: defect.` },
     ],
     figures: new Set([1]),
+    parallels: [],
   };
 }
 
@@ -145,7 +154,7 @@ describe("content validator", () => {
     expect(v.warnings).toEqual([]);
     expect(v.report.filter((line) => `  ${line}`.length > 100)).toEqual([]);
     expect(v.report.join("\n")).toMatch(
-      /bank +216 +54\/54\/54\/54 .* 43\/130\/43 +43\/32\/22\/59\/49\/11 +0\/0/,
+      /bank +216 +54\/54\/54\/54 .* 43\/130\/43 +43\/32\/22\/59\/49\/11 +\d+\/0\/0 +0\/0/,
     );
   });
 
@@ -366,11 +375,69 @@ describe("content validator", () => {
       "test-4: no objective on questions 1-3, 7",
       "test-4: distractor notes missing on questions 2, 5",
       "bank-6: 0 of 11 questions",
-      "content/bank: 32 of 43 K3 questions",
       "sample exams: 0 questions with a figure, want at least 8",
       'g: keyword "defect" does not appear in the text of chapter 1',
       "glossary: 2 of 624 terms",
       "glossary: 1 of 105 flash-card keywords",
+    ]);
+  });
+  it("takes a reworded stem with a close key for a repeat, unless it is a listed parallel", () => {
+    const c = content();
+    const exam = c.exams[0]!.questions[3]!;
+    const bank = c.bank[0]!.questions[5]!;
+    exam.questions = "Which activity turns the test conditions of a library loan into test cases?";
+    bank.questions = "Which activity turns test conditions of the library loan into test cases?";
+    const examKey = key(exam);
+    const bankKey = key(bank);
+    exam[examKey] = "Test design, which derives cases from conditions";
+    bank[bankKey] = "Test design, deriving the cases from the conditions";
+    const where = ["exam-1: question 4", "bank-1: question 6"];
+    expect(validate(c).errors).toEqual([
+      `${where[1]}: repeats ${where[0]} (stems and keys overlap)`,
+    ]);
+    // The same stem asking for another answer is another question.
+    bank[bankKey] = "Test implementation, which builds procedures and data";
+    expect(validate(c).errors).toEqual([]);
+    bank[bankKey] = "Test design, deriving the cases from the conditions";
+    c.parallels.push({ a: where[1]!, b: where[0]!, why: "one asks it on a figure" });
+    expect(validate(c).errors).toEqual([]);
+  });
+
+  it("holds the syllabus to the exam's objectives and each exam to its once-asked ones", () => {
+    const c = content();
+    // The fixture's own codes and levels, less one, plus one it lacks.
+    const objectives = new Map<string, string>();
+    c.syllabus.forEach((secs, ch) =>
+      secs!.forEach((s, i) =>
+        s.objectives.forEach((o, j) => objectives.set(`${ch + 1}.${i + 1}.${j + 1}`, o.kLevel)),
+      ),
+    );
+    objectives.set("1.1.2", "K1");
+    objectives.delete("2.4.3");
+    objectives.set("2.5.1", "K2");
+    const v = validate(c, { objectives, examOnce: ["6.1.3"] });
+    expect(v.warnings).toEqual([
+      "content/syllabus: objectives of the exam missing: 2.5.1",
+      "content/syllabus: objectives the exam does not have: 2.4.3",
+      "content/syllabus: levels: 1.1.2 is K2, want K1",
+      "exam-1: asks objective 6.1.3 2 times, want once",
+      "exam-2: asks objective 6.1.3 2 times, want once",
+      "exam-3: asks objective 6.1.3 2 times, want once",
+      "exam-4: asks objective 6.1.3 2 times, want once",
+    ]);
+    expect(v.report.join("\n")).toMatch(/objectives: 70 of the exam's 72 match code and level/);
+    expect(v.shortfalls.join("\n")).toMatch(/objectives no question asks: .*1\.2\.1/);
+  });
+
+  it("lets only the bank ask about a section beyond the exam, and counts it", () => {
+    const c = content();
+    c.syllabus[0]![1]!.beyondExam = true;
+    retarget(c.bank[0]!.questions[0]!, 1, c.bank[0]!.questions[0]!.k === "K3" ? 3 : 2);
+    expect(validate(c).errors).toEqual([]);
+    expect(validate(c).report.join("\n")).toMatch(/bank +216 .* \d+\/0\/1 /);
+    retarget(c.tests[0]!.questions[0]!, 1, 2);
+    expect(validate(c).errors).toEqual([
+      "test-1: question 1: objective 1.2.2 is beyond the exam; only the bank may ask it",
     ]);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { saveBackupFile } from "@/platform/backup_file";
 import { buildSettings, readBuildSettings } from "@/platform/build_settings";
 import { isAndroid } from "@/platform/is_android";
+import { missingReleaseSettings } from "@/platform/release_settings";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
 import { openWebPage } from "@/platform/web_pages";
@@ -74,6 +75,9 @@ const PLATFORMS = [
   ["a desktop browser", "web", UA.desktop, false],
 ] as const;
 
+/** The web app's own address: the folder of its page, as the test's page has it. */
+const ownAddress = () => new URL("./", location.href).href;
+
 describe.each(PLATFORMS)("on %s", (_, platform, userAgent, android) => {
   const link = android ? buildSettings.androidStoreLink : buildSettings.iosStoreLink;
   beforeEach(() => on(platform, userAgent));
@@ -82,17 +86,20 @@ describe.each(PLATFORMS)("on %s", (_, platform, userAgent, android) => {
     expect(isAndroid()).toBe(android);
   });
 
-  it("shares exactly the platform's store link with the subject Velmora", async () => {
+  it("shares the shell's store link, or the web app's own address, with the subject Velmora", async () => {
     expect(await shareStoreLink()).toBe("shared");
     const sheet = platform === "web" ? webShare : plugins.share;
-    expect(sheet).toHaveBeenCalledExactlyOnceWith({ text: link, title: "Velmora" });
+    const text = platform === "web" ? ownAddress() : link;
+    expect(sheet).toHaveBeenCalledExactlyOnceWith({ text, title: "Velmora" });
     expect(platform === "web" ? plugins.share : webShare).not.toHaveBeenCalled();
   });
 
-  it("opens the store page for rating", async () => {
-    await openStoreRating();
+  it("opens the store page for rating, and on the web no store page the build did not name", async () => {
+    const outcome = await openStoreRating();
     if (platform === "web") {
-      expect(windowOpen).toHaveBeenCalledExactlyOnceWith(link, "_blank", "noopener");
+      // The tests' build names no store: its links are the made-up defaults.
+      expect(outcome).toBe("none");
+      expect(windowOpen).not.toHaveBeenCalled();
       expect(plugins.openAppStore).not.toHaveBeenCalled();
     } else {
       expect(plugins.openAppStore).toHaveBeenCalledExactlyOnceWith({
@@ -109,7 +116,7 @@ describe("shareStoreLink", () => {
   it("copies the link where the browser has no share sheet", async () => {
     withWebShare(undefined);
     expect(await shareStoreLink()).toBe("copied");
-    expect(writeText).toHaveBeenCalledExactlyOnceWith(buildSettings.iosStoreLink);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith(ownAddress());
   });
 
   // A cancelled or broken sheet must not fall back to the clipboard behind the learner's back.
@@ -183,7 +190,7 @@ describe("openStoreRating", () => {
   it("swallows a store that cannot be opened", async () => {
     on("ios", UA.iphone);
     plugins.openAppStore.mockRejectedValue(new Error("no store"));
-    await expect(openStoreRating()).resolves.toBeUndefined();
+    await expect(openStoreRating()).resolves.toBe("opened");
   });
 });
 
@@ -274,5 +281,32 @@ describe("readBuildSettings", () => {
       readBuildSettings({ VITE_IOS_STORE_ID: "42", VITE_IOS_STORE_LINK: "https://s.test/v" })
         .iosStoreLink,
     ).toBe("https://s.test/v");
+    expect([s.androidStoreGiven, s.iosStoreGiven]).toEqual([true, true]);
+    const none = readBuildSettings({ VITE_IOS_STORE_ID: " " });
+    expect([none.androidStoreGiven, none.iosStoreGiven]).toEqual([false, false]);
+  });
+});
+
+describe("missingReleaseSettings", () => {
+  const SHELL = "com.velmora.app";
+  const GOOD = { VITE_ANDROID_APP_ID: SHELL, VITE_IOS_STORE_ID: "6412345678" };
+  it.each<[string, Record<string, string>, RegExp[]]>([
+    ["both ids given", GOOD, []],
+    ["nothing given", {}, [/VITE_ANDROID_APP_ID.*not set/, /VITE_IOS_STORE_ID.*not set/]],
+    ["the placeholder iOS id", { ...GOOD, VITE_IOS_STORE_ID: "0000000000" }, [/no App Store id/]],
+    [
+      "another package than the shell's",
+      { ...GOOD, VITE_ANDROID_APP_ID: "org.other" },
+      [/org\.other.*com\.velmora\.app/],
+    ],
+    [
+      "a link that is not https",
+      { ...GOOD, VITE_IOS_STORE_LINK: "http://x.test" },
+      [/VITE_IOS_STORE_LINK.*https/],
+    ],
+  ])("%s", (_, env, expected) => {
+    const problems = missingReleaseSettings(env, SHELL);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });

@@ -4,7 +4,16 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import { saveBackupFile } from "@/platform/backup_file";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { BACKUP_MESSAGES, encodeBackup, PROGRESS_COLUMNS } from "@/progress/backup";
+import {
+  BACKUP_MESSAGES,
+  type Cell,
+  encodeBackup,
+  PROGRESS_COLUMNS,
+  type ProgressTables,
+} from "@/progress/backup";
+import { Rating } from "ts-fsrs";
+import { createScheduler, rate } from "@/practice/schedule";
+import { Glossary } from "@/screens/connect_database";
 import { Settings } from "@/screens/settings";
 import { take, wrong } from "./support/attempts";
 import { openDataSource } from "./support/database";
@@ -57,9 +66,14 @@ async function learnerDb() {
     INSERT INTO AppAttempts VALUES (90, 'practice', NULL, ${T0 + 3000}, 95, 2, 1, 1, 0, 1, '{"chapters":[1]}');
     INSERT INTO AppAttemptAnswers VALUES (90, 0, 'bank', 1001, 2, 1, 1), (90, 1, 'bank', 1002, 3, -1, 0);
     UPDATE Glossarys SET knowit = 1 WHERE id IN (SELECT id FROM Glossarys WHERE keywordsChapterId = 2 LIMIT 2);
-    INSERT INTO AppDrafts VALUES ('test', 3, '[2,null,4]', '[1]', 2, 1800, ${T0});
-    INSERT INTO AppCardSchedule SELECT id, keyWord, '{"stability":2.5}', ${T0 + 86_400_000}
-      FROM Glossarys WHERE keywordsChapterId = 4 LIMIT 1;`);
+    INSERT INTO AppDrafts VALUES ('test', 3, '[2,null,4]', '[1]', 2, 1800, ${T0});`);
+  const [id, keyWord] = db.db.selectArray(
+    "SELECT id, keyWord FROM Glossarys WHERE keywordsChapterId = 4 LIMIT 1",
+  ) as [number, string];
+  const card = rate(await createScheduler(), new Glossary(id, keyWord), undefined, Rating.Good, T0);
+  db.db.exec("INSERT INTO AppCardSchedule VALUES (?, ?, ?, ?)", {
+    bind: [card.termId, card.keyWord, card.card, card.due],
+  });
   return db;
 }
 
@@ -107,7 +121,7 @@ describe("back up, reset and restore", () => {
     const ask = await screen.findByRole("dialog", { name: "Restore this back-up?" });
     // 40 + 6 answered rows; the practice quiz counts as an attempt.
     expect(ask.textContent).toContain(
-      "It holds 46 answered questions, 4 attempts and 2 flash cards marked as known.",
+      "It holds 46 answered questions, 4 attempts, 2 flash cards marked as known, 1 card in the review schedule and 1 exam in progress.",
     );
     expect(ask.textContent).toContain("It replaces all the progress on this device.");
     tap("Restore", ask);
@@ -177,6 +191,157 @@ describe("back up, reset and restore", () => {
     choose(spoilt);
     const notice = await screen.findByRole("dialog", { name: "Nothing was restored" });
     expect(notice.textContent).toContain(message);
+    expect(screen.queryByRole("dialog", { name: "Restore this back-up?" })).toBeNull();
+    expect(progressOf(db)).toEqual(before);
+  });
+
+  /** A row of the table whose first cells are `first`, changed by edit. */
+  const editRow =
+    (table: keyof ProgressTables, pick: (row: Cell[]) => boolean, edit: (row: Cell[]) => void) =>
+    (t: ProgressTables) => {
+      const row = t[table].find(pick);
+      if (!row) throw new Error(`no row of ${table} to edit`);
+      edit(row);
+    };
+  const examAttempt = (r: Cell[]) => r[1] === "exam";
+  const cardJson = (edit: (card: Record<string, unknown>) => void) =>
+    editRow(
+      "AppCardSchedule",
+      () => true,
+      (r) => {
+        const card = JSON.parse(r[2] as string) as Record<string, unknown>;
+        edit(card);
+        r[2] = JSON.stringify(card);
+      },
+    );
+  const FUTURE = Date.now() + 3 * 86_400_000;
+
+  it.each<[string, (t: ProgressTables) => void, string, number?]>([
+    [
+      "999 right answers of 40",
+      editRow("AppAttempts", examAttempt, (r) => (r[6] = 999)),
+      "an attempt of sample exam 1 with 999 right answers out of 40 questions",
+    ],
+    [
+      "41 questions in a sample exam",
+      editRow(
+        "AppAttempts",
+        examAttempt,
+        (r) => ((r[5] = 41), (r[6] = 41), (r[7] = 0), (r[8] = 0)),
+      ),
+      "of 41 questions, where it can have 40 at most",
+    ],
+    [
+      "a count below zero",
+      editRow("AppAttempts", examAttempt, (r) => ((r[7] = -5), (r[8] = (r[8] as number) + 5))),
+      "with a count below zero",
+    ],
+    [
+      "counts that differ from the answers",
+      editRow(
+        "AppAttempts",
+        examAttempt,
+        (r) => ((r[6] = (r[6] as number) + 1), (r[7] = (r[7] as number) - 1)),
+      ),
+      "differ from its answers",
+    ],
+    [
+      "a fifth sample exam",
+      editRow("AppAttempts", examAttempt, (r) => (r[2] = 4)),
+      "an attempt of sample exam 5, which Velmora does not have",
+    ],
+    [
+      "an attempt finished in three days",
+      editRow("AppAttempts", examAttempt, (r) => (r[3] = FUTURE)),
+      "finished in the future",
+    ],
+    [
+      "a result of 7",
+      editRow(
+        "ExamDetails",
+        () => true,
+        (r) => (r[1] = 7),
+      ),
+      "an answer marked 7 in a sample exam question",
+    ],
+    [
+      "an option 9",
+      editRow(
+        "ExamChapterDetails",
+        () => true,
+        (r) => (r[2] = 9),
+      ),
+      "an option numbered 9 in a chapter test question",
+    ],
+    [
+      "an answer of no attempt",
+      editRow(
+        "AppAttemptAnswers",
+        () => true,
+        (r) => (r[0] = 12345),
+      ),
+      "an answer of an attempt that the back-up does not hold",
+    ],
+    [
+      "a chapter test answer in a practice source",
+      editRow(
+        "AppAttemptAnswers",
+        (r) => r[2] === "test",
+        (r) => (r[2] = "bank"),
+      ),
+      'an answer to a question of "bank" in an attempt of test',
+    ],
+    [
+      "a flash card marked 5",
+      editRow(
+        "Glossarys",
+        () => true,
+        (r) => (r[2] = 5),
+      ),
+      "a flash card marked 5",
+    ],
+    [
+      "an exam in progress with a day left",
+      editRow(
+        "AppDrafts",
+        () => true,
+        (r) => (r[5] = 86_400),
+      ),
+      "an exam in progress with 86400 seconds left",
+    ],
+    [
+      "a review card of difficulty 50",
+      cardJson((c) => (c.difficulty = 50)),
+      "a review card of difficulty 50",
+    ],
+    [
+      "a review card the scheduler refuses",
+      cardJson((c) => (c.stability = -1)),
+      "a review card that the scheduler does not accept",
+    ],
+    [
+      "a review card due at another time than its row",
+      editRow(
+        "AppCardSchedule",
+        () => true,
+        (r) => (r[3] = (r[3] as number) + 1),
+      ),
+      "a review card due at two different times",
+    ],
+    ["a date of making far beyond any calendar", () => undefined, "a date of making", 1e300],
+    ["a date of making in three days", () => undefined, "a date of making in the future", FUTURE],
+  ])("refuses a back-up with %s, checksum and all", async (_, spoil, problem, createdAt = T0) => {
+    const db = await learnerDb();
+    const ds = openDataSource(db);
+    const tables = await ds.getProgressTables();
+    spoil(tables);
+    const text = await encodeBackup(tables, ds.contentVersion, createdAt);
+    const before = progressOf(db);
+    renderScreen(<Settings />);
+    choose(text);
+    const notice = await screen.findByRole("dialog", { name: "Nothing was restored" });
+    expect(notice.textContent).toContain(problem);
+    expect(notice.textContent).toContain("cannot be trusted");
     expect(screen.queryByRole("dialog", { name: "Restore this back-up?" })).toBeNull();
     expect(progressOf(db)).toEqual(before);
   });

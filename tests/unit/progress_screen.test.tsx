@@ -126,7 +126,7 @@ describe("the progress screen", () => {
     const cards = screen.getByRole("region", { name: "Flash cards" });
     expect(within(cards).getByText("3 of 105 known")).toBeTruthy();
     expect(within(cards).getAllByRole("listitem")[0]!.textContent).toBe(
-      "1. Fundamentals of Testing3 of 20 known",
+      "1. Fundamentals of Testing3 of 30 known",
     );
   });
 

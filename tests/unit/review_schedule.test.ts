@@ -2,6 +2,7 @@ import { Rating } from "ts-fsrs";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   dueCount,
+  dueTodayCount,
   NEW_CARDS_PER_DAY,
   nextDueCard,
   nextReviewAt,
@@ -133,6 +134,19 @@ describe("dueCount", () => {
   it("counts new cards met in the other deck against the day's room", () => {
     const deck = reviewDeck([...keywords(30), term(200, -1)], false);
     expect(dueCount(introducedToday(8, 200), deck, NOW)).toBe(NEW_CARDS_PER_DAY - 8);
+  });
+});
+
+describe("dueTodayCount", () => {
+  it("counts the cards due before the next midnight, not only those due now", () => {
+    const midnight = startOfNextDay(NOW);
+    // Rated Again a moment ago; due later today; due just after midnight.
+    const again = rate(scheduler, term(1), undefined, AGAIN, NOW - 1000);
+    const cards = [again, row(2, midnight - 1), row(3, midnight), row(4, NOW - DAY)];
+    expect(dueCount(cards, keywords(4), NOW)).toBe(1);
+    expect(dueTodayCount(cards, keywords(4), NOW)).toBe(3);
+    // Fresh terms still come in at the day's allowance.
+    expect(dueTodayCount(cards, keywords(104), NOW)).toBe(3 + NEW_CARDS_PER_DAY - 1);
   });
 });
 

@@ -17,7 +17,7 @@ vi.mock("@/platform/web_pages", () => ({ openWebPage: vi.fn() }));
 
 beforeEach(() => {
   vi.mocked(shareStoreLink).mockReset().mockResolvedValue("shared");
-  vi.mocked(openStoreRating).mockReset().mockResolvedValue();
+  vi.mocked(openStoreRating).mockReset().mockResolvedValue("opened");
   vi.mocked(openWebPage).mockReset().mockResolvedValue();
 });
 
@@ -83,6 +83,10 @@ describe("Settings", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Rating Velmora App" }));
     expect(openStoreRating).toHaveBeenCalledTimes(1);
+    // A web build that names no store says so rather than open a made-up page.
+    vi.mocked(openStoreRating).mockResolvedValue("none");
+    fireEvent.click(screen.getByRole("button", { name: "Rating Velmora App" }));
+    expect(await screen.findByText("This web app has no store page to rate it on")).toBeTruthy();
   });
 
   it("lets the copied note go after a moment", async () => {

@@ -91,10 +91,10 @@ describe("ChapterContent", () => {
     openDataSource(await contentDb());
     const { nav } = renderScreen(<ChapterContent chapterIndex={1} chapterTitle="Chapter two" />);
     expect(screen.getByRole("heading", { name: "Chapter two" })).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(5));
+    await waitFor(() => expect(screen.getAllByRole("heading", { level: 2 })).toHaveLength(3));
     const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
     expect(headings[0]).toMatch(/^2\.1 /);
-    expect(headings[4]).toMatch(/^2\.5 /);
+    expect(headings[2]).toMatch(/^2\.3 /);
     const objective = screen.getAllByRole("button", { name: /^K\d / })[0]!;
     expect(objective.textContent).toMatch(/^K[123]/);
 

@@ -21,6 +21,11 @@ export const MIGRATIONS: readonly string[] = [
   -- The review schedule of each flash card; keyWord finds the term again when a new content version moves its id.
   CREATE TABLE AppCardSchedule (termId INTEGER PRIMARY KEY, keyWord TEXT NOT NULL, card TEXT NOT NULL /* the scheduler's card state, JSON */, due INTEGER NOT NULL /* ms since epoch */);
   `,
+  // 2
+  `
+  -- The practice quiz in progress, at most one, so a reload or the system ending the app loses nothing.
+  CREATE TABLE AppPracticeDraft (slot INTEGER PRIMARY KEY CHECK (slot = 0), title TEXT NOT NULL, details TEXT NOT NULL /* JSON: how the quiz came about, whether timed */, items TEXT NOT NULL /* JSON: [source, questionId, shown order] by position */, answers TEXT NOT NULL /* JSON: option 1-4 or null by position */, checked TEXT NOT NULL /* JSON: checked positions */, position INTEGER NOT NULL, msUsed INTEGER NOT NULL /* time spent on it so far */, updatedAt INTEGER NOT NULL) WITHOUT ROWID;
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";

@@ -62,9 +62,15 @@ export const QUERIES = {
   /** args: attemptId */
   attemptAnswersOfAttempt:
     "SELECT attemptId, position, source, questionId, choosen, result, flagged FROM AppAttemptAnswers WHERE attemptId = ? ORDER BY position",
+  /** args: kind, setIndex. The newest attempt's flagged questions. */
+  latestAttemptFlagged: `SELECT questionId FROM AppAttemptAnswers WHERE flagged = 1 AND attemptId =
+    (SELECT id FROM AppAttempts WHERE kind = ? AND setIndex = ? ORDER BY finishedAt DESC, id DESC LIMIT 1)
+    ORDER BY position`,
   drafts:
     "SELECT kind, setIndex, answers, flags, position, secondsLeft, updatedAt FROM AppDrafts ORDER BY kind, setIndex",
   cardSchedule: "SELECT termId, keyWord, card, due FROM AppCardSchedule ORDER BY termId",
+  practiceDraft:
+    "SELECT title, details, items, answers, checked, position, msUsed, updatedAt FROM AppPracticeDraft WHERE slot = 0",
   /** args: kind, setIndex */
   draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
   /** One row, "ok", when the file is sound; otherwise the damage found. */
@@ -131,6 +137,12 @@ export const UPDATES = {
     "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
   /** args: kind, setIndex */
   draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
+
+  // The practice quiz in progress: kept on each change, removed when it ends.
+  /** args: title, details, items, answers, checked, position, msUsed, updatedAt */
+  practiceDraftSave:
+    "INSERT OR REPLACE INTO AppPracticeDraft (slot, title, details, items, answers, checked, position, msUsed, updatedAt) VALUES (0, ?, ?, ?, ?, ?, ?, ?, ?)",
+  practiceDraftDelete: "DELETE FROM AppPracticeDraft",
 } as const;
 
 export type QueryName = keyof typeof QUERIES;
