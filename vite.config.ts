@@ -17,8 +17,10 @@ import { missingReleaseSettings } from "./src/platform/release_settings.ts";
 // size, SHA-256 and content version from "virtual:velmora-assets", to check a
 // download before importing it; the precache entries of the database, the
 // images and the icons get the SHA-256 as their revision (a changed file is
-// fetched again, an unchanged one is not) and as their integrity (the service
-// worker caches only a response that matches).
+// fetched again, an unchanged one is not). Every entry gets it as its
+// integrity: the service worker caches only a response that matches, so
+// neither its install nor its mend of the precache (src/sw.ts) ever takes in
+// a file of another version.
 const DATABASE = "assets/velmora.db";
 const HASHED = /^assets\/(velmora\.db$|images\/|icons\/)/;
 const VIRTUAL = "virtual:velmora-assets";
@@ -61,11 +63,12 @@ function shippedAssets(): { plugin: Plugin; transform: ManifestTransform } {
   };
   const transform: ManifestTransform = (entries) => ({
     manifest: entries.map((entry) => {
-      if (!HASHED.test(entry.url)) return entry;
       const { hex, base64 } = digest(join(outDir, entry.url));
+      const integrity = `sha256-${base64}`;
+      if (!HASHED.test(entry.url)) return { ...entry, integrity };
       if (entry.url === DATABASE && recorded !== undefined && hex !== recorded)
         throw new Error(`${DATABASE} changed during the build`);
-      return { ...entry, revision: hex, integrity: `sha256-${base64}` };
+      return { ...entry, revision: hex, integrity };
     }),
     warnings: [],
   });
@@ -111,6 +114,12 @@ export default defineConfig(({ mode }) => ({
       // page never runs on a mix of old and new files. registerOffline (src/platform/offline.ts) registers it.
       registerType: "prompt",
       injectRegister: null,
+      // The worker is the app's own (src/sw.ts), so that it can mend its precache.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      // Its build says only what goes wrong; the app's build reports the rest.
+      integration: { configureCustomSWViteBuild: (config) => void (config.logLevel = "warn") },
       includeManifestIcons: false,
       manifest: {
         name: "Velmora",
@@ -134,16 +143,14 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
+        // A service worker is a classic script.
+        rollupFormat: "iife",
         // Only woff2 of the fonts: every browser with service workers reads it,
         // so the woff twins would be dead weight in the cache.
         globPatterns: ["**/*.{html,js,css,wasm,woff2,png,svg}", "assets/velmora.db"],
         // Workbox skips files over 2 MB, and the database is one of them.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-        navigateFallback: "index.html",
-        // A file's own address (robots.txt, a page beside the app) is never answered with the app.
-        navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
-        cleanupOutdatedCaches: true,
         manifestTransforms: [assets.transform],
       },
     }),

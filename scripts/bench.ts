@@ -401,7 +401,8 @@ async function markAfterPaint(page: Page): Promise<number | undefined> {
 /** The precache's entries, as paths, read from the built service worker. */
 function precachePaths(): string[] {
   const sw = readFileSync(join(outDir, "sw.js"), "utf8");
-  return [...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => `/${m[1]}`);
+  // The manifest is JSON in the built worker: {"integrity":…,"revision":…,"url":"…"}.
+  return [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => `/${m[1]}`);
 }
 
 interface FirstVisit {

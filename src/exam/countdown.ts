@@ -3,7 +3,12 @@
 
 /** Whole seconds left, rounded up: the display reads 40:00 until a full second has gone. */
 export function secondsLeft(deadline: number, now: number): number {
-  return Math.max(0, Math.ceil((deadline - now) / 1000));
+  return shownSeconds(deadline - now);
+}
+
+/** A time left in ms as the display shows it: whole seconds, rounded up. */
+export function shownSeconds(ms: number): number {
+  return Math.max(0, Math.ceil(ms / 1000));
 }
 
 /** Milliseconds until the shown second changes (0 once expired). */

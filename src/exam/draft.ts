@@ -15,7 +15,8 @@ export interface Draft {
   readonly flags: readonly number[];
   /** The position of the question shown. */
   readonly position: number;
-  readonly secondsLeft: number;
+  /** The time left to the millisecond: whole seconds would give up to one back at each resume. */
+  readonly msLeft: number;
   /** ms since the epoch. */
   readonly updatedAt: number;
 }
@@ -27,8 +28,11 @@ export interface StoredDraft {
   readonly answers: string;
   readonly flags: string;
   readonly position: number;
+  /** Rounded up: what rows held before msLeft, and all an older build reads. */
   readonly secondsLeft: number;
   readonly updatedAt: number;
+  /** Absent from older rows (and restored back-ups), which hold whole seconds only. */
+  readonly msLeft?: number;
 }
 
 export interface DraftStore {
@@ -44,8 +48,9 @@ export function storedDraft(d: Draft): StoredDraft {
     answers: JSON.stringify(d.answers),
     flags: JSON.stringify(d.flags),
     position: d.position,
-    secondsLeft: d.secondsLeft,
+    secondsLeft: Math.ceil(d.msLeft / 1000),
     updatedAt: d.updatedAt,
+    msLeft: d.msLeft,
   };
 }
 
@@ -73,14 +78,15 @@ export function readDraft(row: StoredDraft, questionCount: number): Draft | unde
   if (!answers.every((a) => a === null || (Number.isInteger(a) && a >= 1 && a <= 4))) return;
   if (!Array.isArray(flags) || !flags.every((f) => isWhole(f) && f < questionCount)) return;
   if (!isWhole(row.position) || row.position >= questionCount) return;
-  if (!isWhole(row.secondsLeft) || !isWhole(row.updatedAt)) return;
+  const msLeft = row.msLeft ?? row.secondsLeft * 1000;
+  if (!isWhole(msLeft) || !isWhole(row.updatedAt)) return;
   return {
     kind: row.kind,
     setIndex: row.setIndex,
     answers: answers as (number | null)[],
     flags: [...new Set(flags as number[])].sort((a, b) => a - b),
     position: row.position,
-    secondsLeft: row.secondsLeft,
+    msLeft,
     updatedAt: row.updatedAt,
   };
 }

@@ -4,7 +4,9 @@ import { CircularCountdown } from "@/widgets/countdown";
 import { CircularMenu } from "@/widgets/circular_menu";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
+import { SaveFailure } from "@/widgets/save_failure";
 import { TaskContainer } from "@/widgets/task_container";
+import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
 import type { ExamKind } from "./kinds";
 import { OptionRows } from "./option_rows";
@@ -25,6 +27,8 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
   const exam = useExamSession(kind, index, resultScreen);
   const { session, current, figure } = exam;
   const question = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const movedBy = useQuestionTurn(session.index, panel, question);
   useEffect(() => {
     // "Bắt đầu" hands the reading on to the first question.
     if (exam.started) question.current?.focus({ preventScroll: true });
@@ -35,7 +39,8 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
       <TitleBar title={exam.title} />
       {/* The countdown floats over the question, inside the same landmark. */}
       <main className={styles.body}>
-        <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`}>
+        <div className={`${styles.scroll} ${exam.hasFigures ? "" : styles.spaced}`} ref={panel}>
+          <SaveFailure failed={exam.draftFailed} className={styles.draftFailure} />
           <div className={styles.question} ref={question} tabIndex={-1}>
             <TaskContainer
               title={`Question ${session.index + 1}`}
@@ -83,7 +88,10 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
         label="Questions"
         noun="question"
         moves={exam.controls}
-        onMove={exam.move}
+        onMove={(move, by) => {
+          movedBy(by);
+          exam.move(move);
+        }}
         icons={{ previous: "arrowBack", next: "arrowForward" }}
         className={styles.bottomBar}
         controlClassName={styles.barButton}

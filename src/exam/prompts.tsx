@@ -1,6 +1,8 @@
 // The exam screen's prompts. Each is the content of a dialog entry on the
 // screen stack; the screen decides what its buttons do.
+import { useLayoutEffect, useRef, useState } from "react";
 import { useEntry, useNavigator } from "@/navigation/navigator_context";
+import { type SaveFailed, SaveFailure } from "@/widgets/save_failure";
 import styles from "./prompts.module.css";
 
 /** Closes the calling dialog, if it is still the top of the stack. */
@@ -31,7 +33,8 @@ interface ChoiceProps {
   left: string;
   right: string;
   onLeft: Handler;
-  onRight: Handler;
+  /** A store that fails rejects: the prompt stays open, says so, and the button may be tapped again. */
+  onRight: (close: () => void) => void | Promise<unknown>;
   /** The leave and submit prompts colour their buttons; the expiry prompt does not. */
   teal?: boolean;
 }
@@ -41,9 +44,15 @@ export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: Ch
   const closeSelf = useCloseSelf();
   const close = () => closeSelf();
   const tone = teal ? styles.teal : styles.plain;
+  const [failed, setFailed] = useState<SaveFailed>(undefined);
+  const confirm = () => {
+    setFailed(undefined);
+    onRight(close)?.catch((error: unknown) => setFailed({ error }));
+  };
   return (
     <div className={styles.prompt}>
       <p className={styles.message}>{message}</p>
+      <SaveFailure failed={failed} className={styles.failure} />
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${tone}`} onClick={() => onLeft(close)}>
           {left}
@@ -51,7 +60,7 @@ export function ChoicePrompt({ message, left, right, onLeft, onRight, teal }: Ch
         <button
           type="button"
           className={`${styles.button} ${styles.bold} ${tone}`}
-          onClick={() => onRight(close)}
+          onClick={confirm}
         >
           {right}
         </button>
@@ -83,14 +92,14 @@ export function ResumePrompt({ answered, timeLeft, onStartAgain, onResume }: Res
       <div className={styles.buttons}>
         <button
           type="button"
-          className={`${styles.button} ${styles.teal}`}
+          className={`${styles.button} ${styles.resume}`}
           onClick={() => onStartAgain(close)}
         >
           Start again
         </button>
         <button
           type="button"
-          className={`${styles.button} ${styles.bold} ${styles.teal}`}
+          className={`${styles.button} ${styles.bold} ${styles.resume}`}
           onClick={() => onResume(close)}
         >
           Resume
@@ -109,6 +118,8 @@ interface ListProps {
   flagged?: (index: number) => boolean;
   height: number;
   onJump: (index: number) => void;
+  /** The question shown: it takes the focus, in view, when the list opens. */
+  current?: number;
 }
 
 export function QuestionListDialog({
@@ -118,18 +129,26 @@ export function QuestionListDialog({
   flagged = () => false,
   height,
   onJump,
+  current,
 }: ListProps) {
   const close = useCloseSelf();
+  const rows = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The dialog, opened after this, gives the marked button the focus and
+    // scrolls the list to it.
+    rows.current?.querySelector(`[data-index="${current}"]`)?.setAttribute("autofocus", "");
+  }, [current]);
   return (
     <div className={styles.list} style={{ height }}>
       <h2 className={styles.listTitle}>List Questions</h2>
-      <div className={styles.rows}>
+      <div className={styles.rows} ref={rows}>
         {starts.map((start, r) => (
           <div className={styles.row} key={r}>
             {row(start).map((i) => (
               <button
                 type="button"
                 key={i}
+                data-index={i}
                 className={`${styles.number} ${flagged(i) ? styles.flagged : ""}`}
                 style={{ background: answered(i) ? "#309397" : "#F9BE7C" }}
                 aria-label={`Question ${i + 1}, ${flagged(i) ? "flagged, " : ""}${answered(i) ? "answered" : "not answered"}`}

@@ -1,6 +1,6 @@
 // The lists of sample exams and chapter tests: one card per attempt-able set
 // with the share answered right at its last submission.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import type { DataSource } from "@/screens/connect_database";
@@ -27,9 +27,11 @@ interface Props {
   open: (index: number) => ReactNode;
   /** After the cards, inside the scrolling area. */
   after?: ReactNode;
+  /** A set to open at once: the exam a reload carried over. */
+  reopen?: number;
 }
 
-export function ScoreList({ title, kind, cards, open, after }: Props) {
+export function ScoreList({ title, kind, cards, open, after, reopen }: Props) {
   const nav = useNavigator();
   async function createDatabase(dataSource: DataSource) {
     const counts: number[] = [];
@@ -39,12 +41,23 @@ export function ScoreList({ title, kind, cards, open, after }: Props) {
   }
   const { data: rightCounts, reload } = useLoad(createDatabase, [kind, cards]);
 
-  const tap = async (i: number) => {
-    if (rightCounts === undefined && !cards[i]!.opensBeforeLoad) return;
+  const openSet = async (i: number) => {
     await nav.push(open(i));
     // A submission or a plain leave: either way the counts are read afresh.
     reload();
   };
+  const tap = (i: number) => {
+    if (rightCounts === undefined && !cards[i]!.opensBeforeLoad) return;
+    void openSet(i);
+  };
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (reopen === undefined || reopened.current) return;
+    reopened.current = true;
+    void openSet(reopen);
+    // Once, when the list first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div className={styles.screen}>
@@ -52,12 +65,7 @@ export function ScoreList({ title, kind, cards, open, after }: Props) {
       <main className={styles.scroll}>
         <div className={styles.cards}>
           {cards.map((card, i) => (
-            <button
-              type="button"
-              key={card.title}
-              className={styles.card}
-              onClick={() => void tap(i)}
-            >
+            <button type="button" key={card.title} className={styles.card} onClick={() => tap(i)}>
               <ActiveProjectsCard
                 color={card.color}
                 percent={shareRight(rightCounts?.[i] ?? 0, card.divisor)}

@@ -58,7 +58,7 @@ export function draftOf(
   s: ExamSession,
   kind: DraftKind,
   setIndex: number,
-  secondsLeft: number,
+  msLeft: number,
   now: number,
 ): Draft {
   return {
@@ -67,7 +67,7 @@ export function draftOf(
     answers: s.answers.map((a) => optionOf(a) ?? null),
     flags: s.flags,
     position: s.index,
-    secondsLeft,
+    msLeft,
     updatedAt: now,
   };
 }

@@ -8,8 +8,11 @@ import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_cont
 import { holdUpdate } from "@/platform/app_update";
 import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
-import { formatTime, secondsLeft } from "./countdown";
+import { useSaveFailure } from "@/widgets/save_failure";
+import { formatTime, secondsLeft, shownSeconds } from "./countdown";
 import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
+import { useCarriedDraft } from "./carry_over";
+import { useDraftKeeping } from "./draft_keeping";
 import type { ExamKind } from "./kinds";
 import { ChoicePrompt, QuestionListDialog, ResumePrompt, StartPrompt } from "./prompts";
 import { figureOf } from "./question_figure";
@@ -53,13 +56,14 @@ export function useExamSession(
   // The same, for handlers and the load: set at once, not at the next render.
   const clock = useRef({ started: false, deadline: 0, questionCount: 0 });
   /** The countdown runs from the start, or from the questions' arrival if that came later. */
-  const startClock = useCallback((left?: number) => {
+  const startClock = useCallback((msLeft?: number) => {
     const c = clock.current;
     if (!c.started || c.deadline !== 0 || c.questionCount === 0) return;
-    c.deadline = Date.now() + (left ?? examSeconds(c.questionCount)) * 1000;
+    c.deadline = Date.now() + (msLeft ?? examSeconds(c.questionCount) * 1000);
     setDeadline(c.deadline);
   }, []);
   const submitting = useRef(false);
+  const { failed: draftFailed, report: draftFailure, clear: draftSaved } = useSaveFailure();
   /** Left or submitted: nothing more is kept of this attempt. */
   const ended = useRef(false);
   // A new version waits until the exam screen has gone: its prompt could take
@@ -97,16 +101,30 @@ export function useExamSession(
     latest.current = { questions, session };
   });
 
+  /** The attempt as it stands, with the time left; none before the clock runs or once it ended. */
+  const draftNow = useCallback(
+    (s: ExamSession = latest.current.session) => {
+      const { deadline: end } = clock.current;
+      if (end === 0 || ended.current || submitting.current) return undefined;
+      const now = Date.now();
+      return draftOf(s, kind.source, index, Math.max(0, end - now), now);
+    },
+    [kind, index],
+  );
+  useCarriedDraft(draftNow);
   /** Keeps the attempt as it stands, with the time left, in its draft. */
   const keepDraft = useCallback(
     (s: ExamSession = latest.current.session) => {
-      const { deadline: end } = clock.current;
-      if (end === 0 || ended.current || submitting.current) return;
-      const now = Date.now();
-      const draft = draftOf(s, kind.source, index, secondsLeft(end, now), now);
-      drafts.save(draft).catch(logFailure);
+      const draft = draftNow(s);
+      if (!draft) return;
+      // The answers stay on screen and go with the submission; the line says
+      // they are not kept should the page end first.
+      drafts.save(draft).then(draftSaved, (e: unknown) => {
+        logFailure(e);
+        draftFailure(e);
+      });
     },
-    [kind, index],
+    [draftNow, draftSaved, draftFailure],
   );
   /**
    * A choice, a flag or a move: each is kept at once, so even an end with no
@@ -124,20 +142,8 @@ export function useExamSession(
     drafts.remove(kind.source, index).catch(logFailure);
   }, [kind, index]);
 
-  // A reload, a switch to another app or the system ending this one: each
-  // hides the page first, so the time left is kept then too.
-  useEffect(() => {
-    const hidden = () => {
-      if (document.visibilityState === "hidden") keepDraft();
-    };
-    const leaving = () => keepDraft();
-    document.addEventListener("visibilitychange", hidden);
-    window.addEventListener("pagehide", leaving);
-    return () => {
-      document.removeEventListener("visibilitychange", hidden);
-      window.removeEventListener("pagehide", leaving);
-    };
-  }, [keepDraft]);
+  const keepNow = useCallback(() => keepDraft(), [keepDraft]);
+  useDraftKeeping(keepNow, started && deadline !== 0);
 
   const size = kind.size(index);
   const current: Question | undefined = questions[session.index];
@@ -200,11 +206,12 @@ export function useExamSession(
       await saved;
       // The benchmark holds "YES" to result against the commit's own time.
       performance.measure("submission-commit", { start: writeStart });
-    } catch {
-      // Nothing landed: the prompt stays open and "YES" tries the whole
-      // submission again; the result stays hidden until one lands.
+    } catch (e) {
+      // Nothing landed: the prompt stays open, says so, and "YES" tries the
+      // whole submission again; the result stays hidden until one lands.
       submitting.current = false;
-      return;
+      logFailure(e);
+      throw e;
     }
     ended.current = true;
     committed.current = true;
@@ -227,7 +234,7 @@ export function useExamSession(
         left="No"
         right="YES"
         onLeft={(close) => close()}
-        onRight={() => void saveresult()}
+        onRight={saveresult}
       />,
       "Submit the exam",
     );
@@ -248,7 +255,7 @@ export function useExamSession(
           // One more route: the screen, or a prompt that was open when the time ran out.
           if (nav.stack.includes(entry)) nav.pop();
         }}
-        onRight={() => void saveresult()}
+        onRight={saveresult}
       />,
       "Time has expired",
       false,
@@ -300,7 +307,7 @@ export function useExamSession(
       void nav.showDialog(
         <ResumePrompt
           answered={answeredCount(draft)}
-          timeLeft={formatTime(draft.secondsLeft)}
+          timeLeft={formatTime(shownSeconds(draft.msLeft))}
           onStartAgain={(close) => {
             drafts.remove(kind.source, index).catch(logFailure);
             close();
@@ -310,7 +317,7 @@ export function useExamSession(
             clock.current.started = true;
             setStarted(true);
             // The clock stood still while the attempt was away.
-            startClock(draft.secondsLeft);
+            startClock(draft.msLeft);
             setSession(resumeSession(draft));
             close();
           }}
@@ -350,6 +357,7 @@ export function useExamSession(
         flagged={(i) => flags.includes(i)}
         height={size === 24 ? 400 : 550}
         onJump={(i) => change(moveTo(latest.current.session, i))}
+        current={latest.current.session.index}
       />,
       { label: "List Questions" },
     );
@@ -380,6 +388,8 @@ export function useExamSession(
     choose: (option: SingingCharacter) => change(choose(latest.current.session, option)),
     toggleFlag: () => change(toggleFlag(latest.current.session)),
     reveal: () => setSession(reveal),
+    /** The draft's last write failed. */
+    draftFailed,
     savedatabase,
     checklistquestion,
     onExpired,

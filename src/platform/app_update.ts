@@ -77,3 +77,23 @@ export function resetUpdate(): void {
   holds = 0;
   changed();
 }
+
+/**
+ * Reloads the page onto the newest version there is: one waiting in the
+ * service worker takes over first, or the reload would bring back the files
+ * of the version this page runs.
+ */
+export async function reloadOntoNewest(): Promise<void> {
+  try {
+    const waiting = (await navigator.serviceWorker?.getRegistration())?.waiting;
+    if (waiting) {
+      const tookOver = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+      waiting.postMessage({ type: "SKIP_WAITING" });
+      await Promise.race([tookOver, new Promise((resolve) => setTimeout(resolve, 3000))]);
+    }
+  } finally {
+    window.location.reload();
+  }
+}

@@ -38,7 +38,7 @@ export async function webPlatform(): Promise<DataPlatform> {
   // tried again by the next request.
   let installed: Promise<void> | undefined;
   const install = () =>
-    (installed ??= api.init().catch((e: unknown) => {
+    (installed ??= api.init(databaseAsset.version).catch((e: unknown) => {
       installed = undefined;
       throw e;
     }));

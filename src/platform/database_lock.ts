@@ -4,15 +4,23 @@
 // (after its queued work) and yields the lock.
 import { useSyncExternalStore } from "react";
 
-export type Ownership = "unknown" | "owner" | "elsewhere";
+/**
+ * "updated": this tab holds the database but leaves it closed, for another
+ * tab's newer build made the copy; "missing": the copy is gone. Either way
+ * this tab goes on only by reloading.
+ */
+export type Ownership = "unknown" | "owner" | "elsewhere" | "updated" | "missing";
 
 export interface LockDeps {
   locks: Pick<LockManager, "request">;
   channel: Pick<BroadcastChannel, "postMessage" | "addEventListener">;
   /** Closes the database and lets go of its files. */
   release(): Promise<void>;
-  /** Takes the files back and reopens the database, if it was open. */
-  resume(): Promise<void>;
+  /**
+   * Takes the files back and reopens the database, if it was open: "newer"
+   * when a newer build made the copy (left closed), "missing" when there is none.
+   */
+  resume(): Promise<"open" | "newer" | "missing">;
 }
 
 const LOCK = "velmora-database";
@@ -76,8 +84,8 @@ export class DatabaseLock {
     this.deps.locks
       .request(LOCK, async () => {
         this.requesting = false;
-        await this.deps.resume();
-        return this.hold();
+        const found = await this.deps.resume();
+        return this.hold(found === "open" ? "owner" : found === "newer" ? "updated" : "missing");
       })
       // The files could not be taken back: the lock is given up again and the
       // notice stays, so the learner may ask once more.
@@ -90,19 +98,20 @@ export class DatabaseLock {
   }
 
   /** The lock is kept until the returned promise settles. */
-  private hold(): Promise<void> {
+  private hold(state: Ownership = "owner"): Promise<void> {
     const held = new Promise<void>((resolve) => (this.letGo = resolve));
-    this.set("owner");
+    this.set(state);
     this.markOwned();
     return held;
   }
 
   private async yieldToOther(): Promise<void> {
     // A request that reached a tab not holding the database was meant for another.
-    if (this.state !== "owner") return;
+    if (!this.letGo) return;
     await this.starting;
-    if (this.state !== "owner") return;
-    this.set("elsewhere");
+    if (!this.letGo) return;
+    // A tab that must reload keeps saying so; the others say where the database went.
+    if (this.state === "owner") this.set("elsewhere");
     try {
       await this.deps.release();
     } catch {

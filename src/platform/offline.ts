@@ -30,4 +30,9 @@ export async function registerOffline(): Promise<void> {
       if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR);
     },
   });
+  // The caches may have been cleared under the installed worker (by the
+  // browser under storage pressure, or by the learner): online, it puts back
+  // whatever of its files is missing, so the next offline start works.
+  const registration = await navigator.serviceWorker.ready;
+  if (navigator.onLine) registration.active?.postMessage({ type: "MEND_PRECACHE" });
 }

@@ -23,6 +23,8 @@ interface Props {
   onChoose?: (position: number) => void;
   /** The verdict line, for the quiz to move focus to once Check has gone. */
   verdictRef?: Ref<HTMLParagraphElement>;
+  /** The question's box, for the quiz to move focus to on a move. */
+  questionRef?: Ref<HTMLDivElement>;
 }
 
 /** The item as the option rows read it: q1 to q4 in the shown order. */
@@ -43,6 +45,7 @@ export function QuestionView({
   revealed,
   onChoose,
   verdictRef,
+  questionRef,
 }: Props) {
   const q = item.question;
   const position = positionOf(item, answer);
@@ -55,7 +58,13 @@ export function QuestionView({
   const right = answer === q.a1;
   return (
     <>
-      <TaskContainer title={`Question ${number} of ${count}`} text={q.questions} color="#FFE4C7" />
+      <div ref={questionRef} tabIndex={-1}>
+        <TaskContainer
+          title={`Question ${number} of ${count}`}
+          text={q.questions}
+          color="#FFE4C7"
+        />
+      </div>
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
       {q.figure ? <QuestionFigure figure={q.figure} /> : null}
       <OptionRows

@@ -5,7 +5,8 @@ import { logFailure, useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
-import type { Move } from "@/widgets/moves";
+import type { Move, MoveSource } from "@/widgets/moves";
+import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
 import type { QuizItem } from "./draw";
 import { storedPracticeDraft } from "./draft";
@@ -217,7 +218,11 @@ export function QuizView({ start, resultScreen }: Props) {
   }, [nav, entry, dropDraft]);
   usePopGuard(onWillPop);
 
-  const onMove = (move: Move) => {
+  const panel = useRef<HTMLDivElement>(null);
+  const question = useRef<HTMLDivElement>(null);
+  const movedBy = useQuestionTurn(state.index, panel, question);
+  const onMove = (move: Move, by: MoveSource) => {
+    movedBy(by);
     if (move === "submit") finishPrompt();
     else change((s) => moveTo(s, s.index + (move === "previous" ? -1 : 1)));
   };
@@ -226,7 +231,7 @@ export function QuizView({ start, resultScreen }: Props) {
     <div className={styles.screen}>
       <TitleBar title={plan?.title ?? "Practice quiz"} />
       <main className={styles.body}>
-        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`}>
+        <div className={`${styles.scroll} ${plan?.timer ? styles.timed : ""}`} ref={panel}>
           {!plan && <p className={styles.message}>Loading...</p>}
           {plan && items.length === 0 && (
             <p className={styles.message}>
@@ -243,6 +248,7 @@ export function QuizView({ start, resultScreen }: Props) {
                 revealed={revealed}
                 onChoose={(position) => change((s) => choose(s, item, position))}
                 verdictRef={verdict}
+                questionRef={question}
               />
               {!revealed && (
                 <button

@@ -1,19 +1,13 @@
 // The end of a practice quiz: the score, right and wrong per chapter and per
 // level, and a tile per question that opens its review.
 import type { ReactNode } from "react";
-import {
-  RIGHT_COLOUR,
-  tileColour,
-  tileOutcome,
-  UNANSWERED_COLOUR,
-  WRONG_COLOUR,
-} from "@/exam/results";
+import { tileColour, tileOutcome } from "@/exam/results";
 import { useNavigator } from "@/navigation/navigator_context";
 import { ActiveResult } from "@/widgets/active_result";
 import { TitleBar } from "@/widgets/title_bar";
 import { PASS_PERCENT, passedQuiz, resultOf, type Tally, tallies } from "./quiz";
 import type { FinishedQuiz } from "./quiz_view";
-import styles from "./practice.module.css";
+import styles from "./result_view.module.css";
 
 interface Props {
   finished: FinishedQuiz;
@@ -49,9 +43,9 @@ function TallyTable({
         {rows.map(([name, t]) => (
           <tr key={name}>
             <th scope="row">{name}</th>
-            <td>{t.right}</td>
-            <td>{t.wrong}</td>
-            <td>{t.unanswered}</td>
+            <td data-label="Right">{t.right}</td>
+            <td data-label="Wrong">{t.wrong}</td>
+            <td data-label="Unanswered">{t.unanswered}</td>
           </tr>
         ))}
       </tbody>
@@ -81,9 +75,9 @@ export function ResultView({ finished, review }: Props) {
             : `Not passed yet: ${PASS_PERCENT} % is the pass mark.`}
         </p>
         <ul className={styles.counts} aria-label="Score">
-          <li style={{ background: RIGHT_COLOUR }}>{t.total.right} right</li>
-          <li style={{ background: WRONG_COLOUR }}>{t.total.wrong} wrong</li>
-          <li style={{ background: UNANSWERED_COLOUR }}>{t.total.unanswered} unanswered</li>
+          <li className={styles.rightCount}>{t.total.right} right</li>
+          <li className={styles.wrongCount}>{t.total.wrong} wrong</li>
+          <li className={styles.openCount}>{t.total.unanswered} unanswered</li>
         </ul>
         <TallyTable
           caption="By chapter"

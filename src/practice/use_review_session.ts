@@ -1,9 +1,10 @@
 // The review's state: the deck, the schedule as rated on this screen, and the
 // card due now. Ratings are written as they are made.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Grade } from "ts-fsrs";
 import { logFailure, useLoad } from "@/navigation/load";
 import type { DataSource, Glossary } from "@/screens/connect_database";
+import type { SaveFailed } from "@/widgets/save_failure";
 import { type DueCard, dueCount, nextDueCard, nextReviewAt } from "./due";
 import { readReview, rememberIncludeAll } from "./review_deck";
 import { createScheduler, dueAfterEach, rate, type Scheduler } from "./schedule";
@@ -33,7 +34,10 @@ export interface ReviewSession {
   at: number;
   /** When the shown card would be due after each rating. */
   dues: readonly number[] | undefined;
-  rateCurrent: (grade: Grade) => void;
+  /** Resolves once the rating is stored (true) or has failed (false); the card moves on only if stored. */
+  rateCurrent: (grade: Grade) => Promise<boolean>;
+  /** The last rating's write failed: the card stays for another try. */
+  failed: SaveFailed;
 }
 
 /** A timer's longest delay; a later review is picked up when the screen is next opened. */
@@ -83,15 +87,31 @@ export function useReviewSession(clock: () => number): ReviewSession {
     return () => clearTimeout(timer);
   }, [wait, data, clock]);
 
-  const rateCurrent = (grade: Grade) => {
+  const [failed, setFailed] = useState<SaveFailed>(undefined);
+  const saving = useRef(false);
+  const rateCurrent = async (grade: Grade) => {
     const current = view?.current;
-    if (!data || !current) return;
+    // One rating at a time: a second tap while one is written rates nothing.
+    if (!data || !current || saving.current) return false;
     const now = clock();
     const next = rate(data.scheduler, current.term, current.card, grade, now);
+    saving.current = true;
+    try {
+      // The next card comes only once this one's rating is stored (a few
+      // milliseconds), so a full disk never moves the learner past a card
+      // whose rating was lost.
+      await data.store.save(next);
+    } catch (e) {
+      logFailure(e);
+      setFailed({ error: e });
+      return false;
+    } finally {
+      saving.current = false;
+    }
+    setFailed(undefined);
     setRated((m) => new Map(m).set(next.termId, next));
     setPicked({ from: data, at: now });
-    // Not awaited: the next card follows at once, and the database keeps the order of writes.
-    data.store.save(next).catch(logFailure);
+    return true;
   };
 
   const setIncludeAll = (on: boolean) => {
@@ -109,5 +129,6 @@ export function useReviewSession(clock: () => number): ReviewSession {
     at: at ?? 0,
     dues: view?.dues,
     rateCurrent,
+    failed,
   };
 }

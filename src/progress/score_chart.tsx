@@ -21,7 +21,11 @@ const GROUPS = [
   { group: "practice", name: "Practice", colour: "#2196f3" },
 ] as const;
 
-const HEIGHT = 200;
+/** The chart's sizes at the text size set, as a multiple of the 16 px default. */
+function chartScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
 const DAY = 86_400_000;
 // English like the rest of the app's texts.
 const DAY_TICK = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short" });
@@ -55,6 +59,13 @@ export function ScoreChart({
   useEffect(() => {
     const element = box.current;
     if (!element || points.length === 0) return;
+    // A canvas does not follow the text size: its labels and the room they
+    // need are set from it, and the plot keeps its height beneath them.
+    const k = chartScale();
+    const font = `${12 * k}px system-ui, sans-serif`;
+    // Ticks and gap keep their size; the labels' line grows.
+    const xAxis = 26 + 24 * k;
+    const height = 150 + xAxis;
     const passLine: uPlot.Plugin = {
       hooks: {
         draw: (u) => {
@@ -75,15 +86,23 @@ export function ScoreChart({
     const chart = new uPlot(
       {
         width: element.clientWidth,
-        height: HEIGHT,
+        height,
         ms: 1,
+        // Room for half the last time label, centred on a tick at the right end.
+        padding: [null, 8 + 12 * k, null, null],
         legend: { show: false },
         cursor: { show: false },
         scales: { x: { time: true }, y: { range: [0, 100] } },
         axes: [
-          { stroke: "#0d253f", values: tickTexts, space: 70 },
+          { stroke: "#0d253f", values: tickTexts, space: 40 + 30 * k, size: xAxis, font },
           // Wide enough for "100%".
-          { stroke: "#0d253f", values: (_, ticks) => ticks.map((t) => `${t}%`), size: 54 },
+          {
+            stroke: "#0d253f",
+            values: (_, ticks) => ticks.map((t) => `${t}%`),
+            size: 14 + 40 * k,
+            space: 30 * k,
+            font,
+          },
         ],
         series: [
           {},
@@ -100,9 +119,7 @@ export function ScoreChart({
       chartData(points),
       element,
     );
-    const resize = new ResizeObserver(() =>
-      chart.setSize({ width: element.clientWidth, height: HEIGHT }),
-    );
+    const resize = new ResizeObserver(() => chart.setSize({ width: element.clientWidth, height }));
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -125,25 +142,27 @@ export function ScoreChart({
           </li>
         ))}
       </ul>
-      <table className={styles.hidden}>
-        <caption>Every attempt's score</caption>
-        <thead>
-          <tr>
-            <th scope="col">Date</th>
-            <th scope="col">Set</th>
-            <th scope="col">Score</th>
-          </tr>
-        </thead>
-        <tbody>
-          {sorted.map((p, i) => (
-            <tr key={i}>
-              <td>{new Date(p.at).toLocaleString()}</td>
-              <td>{p.label}</td>
-              <td>{Math.round(p.percent)}%</td>
+      <div className={styles.hidden}>
+        <table>
+          <caption>Every attempt's score</caption>
+          <thead>
+            <tr>
+              <th scope="col">Date</th>
+              <th scope="col">Set</th>
+              <th scope="col">Score</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {sorted.map((p, i) => (
+              <tr key={i}>
+                <td>{new Date(p.at).toLocaleString()}</td>
+                <td>{p.label}</td>
+                <td>{Math.round(p.percent)}%</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 }

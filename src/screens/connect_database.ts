@@ -347,9 +347,10 @@ export class AppDraft implements StoredDraft {
     readonly position: number,
     readonly secondsLeft: number,
     readonly updatedAt: number,
+    readonly msLeft?: number,
   ) {}
 
-  /** Every column is NOT NULL: a missing value fails the read like a wrong type. */
+  /** Every column but msLeft is NOT NULL: a missing value fails the read like a wrong type. */
   static fromRow(r: Row): AppDraft {
     const t = "AppDrafts";
     const i = (column: string) => required(int(r, t, column), t, column, "int");
@@ -362,6 +363,7 @@ export class AppDraft implements StoredDraft {
       i("position"),
       i("secondsLeft"),
       i("updatedAt"),
+      int(r, t, "msLeft"),
     );
   }
 }
@@ -609,6 +611,8 @@ export class DataSource {
   database: Connection | undefined;
   /** The content version of the open working copy; a back-up records it. */
   contentVersion = 0;
+  /** This start found no working copy though one had been made: the progress on this device is gone. */
+  progressNotFound = false;
   private readonly pending: Promise<DataPlatform>;
   private platform: DataPlatform | undefined;
   private opening: Promise<void> | undefined;
@@ -652,6 +656,7 @@ export class DataSource {
       let opened = await opening;
       let refreshed: number | undefined;
       if (!opened) {
+        this.progressNotFound = (await flagged) === true;
         await platform.writeDatabase(DATABASE_NAME, await asset());
         opened = await platform.openDatabase(DATABASE_NAME);
         if (!opened) throw new Error("The copied database does not open");
@@ -795,7 +800,8 @@ export class DataSource {
   }
 
   saveDraft(d: StoredDraft): Promise<void> {
-    const args = [d.kind, d.setIndex, d.answers, d.flags, d.position, d.secondsLeft, d.updatedAt];
+    const { kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft } = d;
+    const args = [kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft ?? null];
     return this.db().update("draftSave", args);
   }
 

@@ -13,9 +13,10 @@ const CARDS: readonly ScoreCard[] = [
 ];
 
 /** The six chapter tests with the share right at each one's last submission. */
-export function ExamChapterPage() {
+export function ExamChapterPage({ reopen }: { reopen?: number }) {
   return (
     <ScoreList
+      reopen={reopen}
       title="Exam Questions For Chapter"
       kind={chapterTest}
       cards={CARDS}

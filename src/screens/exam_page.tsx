@@ -18,9 +18,10 @@ const CARDS: readonly ScoreCard[] = [
 ];
 
 /** The four sample exams with the share right at each one's last submission. */
-export function ExamPage() {
+export function ExamPage({ reopen }: { reopen?: number }) {
   return (
     <ScoreList
+      reopen={reopen}
       title="Exam Questions"
       kind={sampleExam}
       cards={CARDS}

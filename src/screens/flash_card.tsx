@@ -4,6 +4,7 @@ import { FlipCard } from "@/widgets/flip_card";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import { CARD_MOVES, offeredMoves } from "@/widgets/moves";
+import { SaveFailure, useSaveFailure } from "@/widgets/save_failure";
 import { TitleBar, TitleBarAction } from "@/widgets/title_bar";
 import { DataSource, type Glossary } from "./connect_database";
 import styles from "./flash_card.module.css";
@@ -53,6 +54,9 @@ export function FlashCard() {
   const [leavingBack, setLeavingBack] = useState("Loading");
   const [marks, setMarks] = useState<ReadonlyMap<number, Mark>>(() => new Map());
   const marksWritten = useRef(0);
+  /** The marks this screen wrote and saw land: what the database holds for those terms. */
+  const stored = useRef(new Map<number, number>());
+  const saving = useSaveFailure();
 
   async function createDatabase(dataSource: DataSource): Promise<Deck> {
     // The database runs requests in order, so this read holds every mark written before it.
@@ -84,9 +88,27 @@ export function FlashCard() {
     setShowBack(false);
   };
 
-  const _saveresult = (termId: number, knowit: number) => {
-    // Not awaited; a failed write leaves the switch as the learner set it.
-    DataSource.instance.updateGlossary(termId, knowit).catch(logFailure);
+  /**
+   * Not awaited: the switch moves at once. A write that fails puts the
+   * switch back to what is stored, unless a later flip has moved it since,
+   * and says so.
+   */
+  const _saveresult = (termId: number, knowit: number, mark: Mark, before: number) => {
+    DataSource.instance.updateGlossary(termId, knowit).then(
+      () => {
+        stored.current.set(termId, knowit);
+        saving.clear();
+      },
+      (e: unknown) => {
+        logFailure(e);
+        saving.report(e);
+        setMarks((m) => {
+          if (m.get(termId) !== mark) return m;
+          const back = stored.current.get(termId) ?? before;
+          return new Map(m).set(termId, { knowit: back, written: mark.written });
+        });
+      },
+    );
   };
 
   const setKnown = (on: boolean) => {
@@ -94,9 +116,10 @@ export function FlashCard() {
     const termId = current?.id;
     if (termId === undefined) return;
     const knowit = on ? 1 : 0;
+    const before = current?.knowit ?? 0;
     const mark = { knowit, written: marksWritten.current++ };
     setMarks((m) => new Map(m).set(termId, mark));
-    _saveresult(termId, knowit);
+    _saveresult(termId, knowit, mark, before);
   };
 
   const reorder = () => {
@@ -169,6 +192,7 @@ export function FlashCard() {
             {id + 1}/{n}
           </span>
         </div>
+        <SaveFailure failed={saving.failed} />
       </main>
       <MoveBar
         label="Cards"

@@ -1,6 +1,8 @@
 import { useState } from "react";
+import { takeCarriedDrafts } from "@/exam/carry_over";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { isStorageFull } from "@/platform/storage_full";
 import type { DataSource } from "./connect_database";
 import styles from "./flash_screen.module.css";
 import { readHomeStart } from "./home_start";
@@ -8,7 +10,8 @@ import { readHomeStart } from "./home_start";
 /** The splash: shown while the database is prepared, then replaced by "/home". */
 export function FlashScreens() {
   const nav = useNavigator();
-  const [failed, setFailed] = useState(false);
+  /** Why the start failed: undefined while it has not. */
+  const [failed, setFailed] = useState<{ error: unknown } | undefined>(undefined);
 
   async function createDatabase(dataSource: DataSource, _show: unknown, current: () => boolean) {
     try {
@@ -16,9 +19,11 @@ export function FlashScreens() {
     } catch (e) {
       // A first start that could not fetch or store the content would
       // otherwise leave the learner before a logo with no way on.
-      if (current()) setFailed(true);
+      if (current()) setFailed({ error: e });
       throw e;
     }
+    // An exam an older build's tab carried over as it reloaded; never in the way of the start.
+    await takeCarriedDrafts(dataSource).catch(() => undefined);
     // Home's chapters, asked for as the database opened, so home's first
     // frame shows them; should that read fail, home reads them itself.
     await readHomeStart(dataSource).catch(() => undefined);
@@ -27,7 +32,7 @@ export function FlashScreens() {
   const { load } = useLoad(createDatabase, [nav]);
 
   const tryAgain = () => {
-    setFailed(false);
+    setFailed(undefined);
     // initData keeps no failed attempt, so this one starts afresh.
     load(createDatabase);
   };
@@ -38,7 +43,10 @@ export function FlashScreens() {
       {failed && (
         <div className={styles.failure}>
           <p role="alert" className={styles.message}>
-            Velmora could not prepare its study content.
+            {/* A learner told the content is broken might clear the site's data, progress and all. */}
+            {isStorageFull(failed.error)
+              ? "Velmora could not start: your device's storage is full. Free some space and try again."
+              : "Velmora could not prepare its study content."}
           </p>
           <button type="button" className={styles.retry} onClick={tryAgain}>
             Try again

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { takeReopen } from "@/exam/carry_over";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
@@ -96,6 +97,8 @@ export const homeRoutes: {
   myProgress?: () => ReactNode;
   reviewDue?: () => ReactNode;
   practice?: () => ReactNode;
+  /** The list of a set, opening that set at once: an exam a reload carried over. */
+  reopenSet?: (kind: "exam" | "test", index: number) => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -110,6 +113,8 @@ export const homeRoutes: {
   reviewDue: () => <ReviewDue />,
   practice: practiceSetupScreen,
   myProgress: () => <MyProgress />,
+  reopenSet: (kind, index) =>
+    kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
@@ -166,6 +171,20 @@ export function HomePage() {
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());
   };
+
+  // A tab that reloaded out of a running exam onto a newer version goes back to it.
+  useEffect(() => {
+    const set = takeReopen();
+    const build = homeRoutes.reopenSet;
+    if (set && build) open(() => build(set.kind, set.setIndex));
+    // Once, as home first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Said once a start: the working copy was gone, so this one starts empty.
+  const [progressNotFound, setProgressNotFound] = useState(
+    () => DataSource.instance.progressNotFound,
+  );
 
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
@@ -242,6 +261,21 @@ export function HomePage() {
             />
           </button>
         </div>
+        {progressNotFound && (
+          <div className={styles.note} role="status">
+            <p className={styles.noteText}>
+              The progress stored on this device was not found, so Velmora starts afresh. If you
+              made a back-up, you can restore it in Settings, under &quot;Restore progress&quot;.
+            </p>
+            <button
+              type="button"
+              className={styles.noteButton}
+              onClick={() => setProgressNotFound(false)}
+            >
+              OK
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );

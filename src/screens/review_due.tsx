@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+import type { Grade } from "ts-fsrs";
 import { useNavigator } from "@/navigation/navigator_context";
 import { RatingBar } from "@/practice/rating_bar";
 import { useReviewSession } from "@/practice/use_review_session";
 import { FlipCard } from "@/widgets/flip_card";
+import { SaveFailure } from "@/widgets/save_failure";
 import { TitleBar } from "@/widgets/title_bar";
 import styles from "./review_due.module.css";
 
@@ -29,12 +31,13 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
     setShowBack(false);
   };
 
-  const rate: typeof session.rateCurrent = (grade) => {
+  const rate = async (grade: Grade) => {
     if (!showBack) return;
     // The rating buttons wait for the next card to be turned; the card takes the focus they had.
     const hadFocus = document.activeElement?.closest("[role=group]") != null;
+    // A rating that could not be stored leaves the card as it is, to be rated again.
+    if (!(await session.rateCurrent(grade))) return;
     turnToFront();
-    session.rateCurrent(grade);
     if (hadFocus) cardArea.current?.querySelector("button")?.focus();
   };
 
@@ -73,6 +76,7 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
                 onFlip={() => (showBack ? turnToFront() : current && setShowBack(true))}
                 frontColor="#F9BE7C"
                 backColor="#D9E6DC"
+                grows
                 front={
                   <>
                     <span className={styles.term}>
@@ -106,13 +110,14 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
             </label>
             <span className={styles.counter}>{session.loaded ? `${session.dueNow} due` : ""}</span>
           </div>
+          <SaveFailure failed={session.failed} />
         </div>
         {!nothingDue && (
           <RatingBar
             dues={session.dues}
             now={session.at}
             enabled={showBack && current !== undefined}
-            onRate={rate}
+            onRate={(grade) => void rate(grade)}
           />
         )}
       </main>

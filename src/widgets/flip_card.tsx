@@ -10,6 +10,8 @@ interface Props {
   back: ReactNode;
   frontColor: string;
   backColor: string;
+  /** Grows to the face turned up, where the flash cards keep a fixed size. */
+  grows?: boolean;
 }
 
 /**
@@ -17,9 +19,14 @@ interface Props {
  * face turned away is hidden from assistive technology, so the card's name is
  * what the learner sees.
  */
-export function FlipCard({ flipped, onFlip, front, back, frontColor, backColor }: Props) {
+export function FlipCard({ flipped, onFlip, front, back, frontColor, backColor, grows }: Props) {
   return (
-    <button type="button" className={styles.card} onClick={onFlip}>
+    <button
+      type="button"
+      className={styles.card}
+      data-grows={grows ? "true" : undefined}
+      onClick={onFlip}
+    >
       <span className={styles.turn} data-flipped={flipped ? "true" : undefined}>
         <span className={styles.face} style={{ background: frontColor }} aria-hidden={flipped}>
           {front}

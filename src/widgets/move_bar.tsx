@@ -2,7 +2,7 @@ import { type CSSProperties, useRef } from "react";
 import { useArrowKeys } from "@/navigation/arrow_keys";
 import { Icon, type IconName } from "./icons";
 import { useKeepFocus } from "./keep_focus";
-import type { Move } from "./moves";
+import type { Move, MoveSource } from "./moves";
 import styles from "./move_bar.module.css";
 
 interface Props {
@@ -11,8 +11,8 @@ interface Props {
   /** What a step moves over: "question" names the controls "Previous question", "Next question". */
   noun: string;
   moves: readonly Move[];
-  /** A control's tap, or the left or right arrow key while it is offered. */
-  onMove: (move: Move) => void;
+  /** A control's tap (or Enter on it), or the left or right arrow key while it is offered. */
+  onMove: (move: Move, by: MoveSource) => void;
   icons?: Partial<Record<Move, IconName>>;
   /** Sizes: the bar's height, each control's box. */
   className?: string;
@@ -49,8 +49,8 @@ export function MoveBar({
   const bar = useRef<HTMLElement>(null);
   useKeepFocus(bar);
   useArrowKeys({
-    previous: moves.includes("previous") ? () => onMove("previous") : undefined,
-    next: moves.includes("next") ? () => onMove("next") : undefined,
+    previous: moves.includes("previous") ? () => onMove("previous", "key") : undefined,
+    next: moves.includes("next") ? () => onMove("next", "key") : undefined,
   });
 
   const names: Record<Move, string> = {
@@ -75,7 +75,7 @@ export function MoveBar({
           type="button"
           className={`${styles.control} ${controlClassName ?? ""}`}
           aria-label={names[move]}
-          onClick={() => onMove(move)}
+          onClick={() => onMove(move, "tap")}
         >
           <Icon name={icons?.[move] ?? ICONS[move]} size={move === "submit" ? undefined : 35} />
         </button>

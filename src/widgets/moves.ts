@@ -4,6 +4,9 @@
 
 export type Move = "previous" | "next" | "submit";
 
+/** A tap on a control (or Enter on it), or an arrow key pressed anywhere on the screen. */
+export type MoveSource = "tap" | "key";
+
 export interface MoveRule {
   /** At the last of several items. */
   readonly last: readonly Move[];

@@ -21,18 +21,19 @@ export async function serveAsset(page: Page, bytes: Uint8Array): Promise<void> {
     route.fulfill({ body: Buffer.from(bytes), contentType: "application/octet-stream" }),
   );
   await page.route(/\.js(\?.*)?$/, async (route) => {
+    let response, text;
     try {
-      const response = await route.fetch();
-      const text = await response.text();
-      if (!text.includes(from)) return await route.fulfill({ response });
-      await route.fulfill({
-        response,
-        body: text.replace(record, (_, between: string) => `${bytes.length}${between}${to}`),
-      });
+      response = await route.fetch();
+      text = await response.text();
     } catch (e) {
-      // Home fetches the screens' code ahead: a test may end with a chunk on its way.
+      // A chunk fetched ahead when the test ends: its page is gone, and nothing waits for it.
       if (/disposed|closed/i.test(String(e))) return;
       throw e;
     }
+    if (!text.includes(from)) return route.fulfill({ response });
+    await route.fulfill({
+      response,
+      body: text.replace(record, (_, between: string) => `${bytes.length}${between}${to}`),
+    });
   });
 }

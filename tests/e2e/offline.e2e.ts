@@ -110,6 +110,39 @@ test("after one visit the app starts and every screen works offline", async ({ p
   expect(failures).toEqual([]);
 });
 
+test("after the caches are cleared, one online start fills them again and the next offline start works", async ({
+  page,
+  context,
+}) => {
+  const precached = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((n) => n.startsWith("workbox-precache"));
+      let entries = 0;
+      for (const name of names) entries += (await (await caches.open(name)).keys()).length;
+      return entries;
+    });
+  await openHome(page);
+  await offlineReady(page);
+  const full = await precached();
+  expect(full).toBeGreaterThan(50);
+  // As a browser under storage pressure, or a learner, may do.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  expect(await precached()).toBe(0);
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect.poll(precached, { timeout: 20_000 }).toBe(full);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Velmora" })).toBeVisible();
+  await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: /ORVEL Glossary/ }).click();
+  await expect(page.getByRole("searchbox")).toBeVisible();
+});
+
 test("the web app is installable: manifest, icons and a controlling service worker", async ({
   page,
   request,

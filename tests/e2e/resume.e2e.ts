@@ -146,3 +146,28 @@ test("after Ok, end exam the next opening starts unanswered with the start promp
     dialog(page, "List Questions").getByRole("button", { name: /, not answered$/ }),
   ).toHaveCount(40);
 });
+
+test("a page that dies 20 s after the last tap gives back at most a few seconds of the time left", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const keys = (await examContent()).keys.exams[2]!;
+  await openExam3(page, "Start the exam");
+  await button(page, "Bắt đầu").click();
+  await choose(page, keys[0]!);
+  await page.waitForTimeout(20_000);
+  const atClose = seconds((await timer(page).textContent())!);
+  // A crash runs no page-hide: only what was written by then is kept.
+  const crashed = page.waitForEvent("crash");
+  const cdp = await context.newCDPSession(page);
+  void cdp.send("Page.crash").catch(() => undefined);
+  await crashed;
+
+  const next = await context.newPage();
+  await openExam3(next, "Resume the exam");
+  const text = (await dialog(next, "Resume the exam").textContent())!;
+  const [, answered, time] = /(\d+) answered, (\d+:\d\d) left/.exec(text)!;
+  expect(answered).toBe("1");
+  expect(Math.abs(seconds(time!) - atClose)).toBeLessThanOrEqual(6);
+});

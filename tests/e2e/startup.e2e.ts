@@ -72,6 +72,13 @@ test.describe("storage cleared", () => {
     await openHome(page);
     expect(fetches.count).toBe(1);
     await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+    // Said on home, once: the next start has its copy again.
+    const note = page.getByText(/progress stored on this device was not found/);
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('Settings, under "Restore progress"');
+    await page.reload();
+    await expect(page.getByText("Fundamentals of Testing", { exact: true })).toBeVisible();
+    await expect(note).toHaveCount(0);
   });
 });
 

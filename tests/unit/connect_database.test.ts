@@ -233,6 +233,7 @@ describe("initData", () => {
     const first = await start(p);
     expect(p.assetLoads).toBe(1);
     expect(p.prefs.get(HAS_CREATE_DATA)).toBe(true);
+    expect(first.progressNotFound).toBe(false);
     expect((await first.chapter()).length).toBeGreaterThan(0);
 
     const later = await poolPlatform(p.asset, p);
@@ -266,13 +267,16 @@ describe("initData", () => {
       "the file in its place is no database",
       (p: PoolPlatform) => p.pool.putFile(DATABASE_NAME, new Uint8Array(4096).fill(7)),
     ],
-  ])("copies the asset again when %s", async (_, damage) => {
+  ])("copies the asset again when %s, and says the progress was not found", async (_, damage) => {
     const p = await poolPlatform();
     p.prefs.set(HAS_CREATE_DATA, true);
     damage(p);
     const ds = await start(p);
     expect(p.assetLoads).toBe(1);
     expect((await ds.chapter()).length).toBeGreaterThan(0);
+    expect(ds.progressNotFound).toBe(true);
+    // The next start finds the new copy: nothing more to say.
+    expect((await start(await poolPlatform(p.asset, p))).progressNotFound).toBe(false);
   });
 
   describe("a bad asset is never imported", () => {

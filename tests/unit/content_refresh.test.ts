@@ -55,7 +55,7 @@ const TEST_ANSWERS = [0, 3, 4, 201].map((id) => ({ id, result: 1, choosen: 2 }))
 const APP_ROWS = `
   INSERT INTO AppAttempts VALUES (1, 'exam', 0, 1700000000000, 900, 40, 5, 5, 30, 0, NULL);
   INSERT INTO AppAttemptAnswers VALUES (1, 0, 'exam', 0, 1, -1, 0), (1, 7, 'exam', 7, 4, 1, 1);
-  INSERT INTO AppDrafts VALUES ('test', 2, '[1,null]', '[1]', 1, 1200, 1700000000001);`;
+  INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES ('test', 2, '[1,null]', '[1]', 1, 1200, 1700000000001);`;
 
 /** A learner's first start on version 1, then progress in every place it is kept. */
 async function learnerOnV1(): Promise<{ p: PoolPlatform; terms: string[] }> {
@@ -237,7 +237,9 @@ describe("the app's own tables", () => {
     p.pool.importDb("/velmora.db", p.asset);
     await start(p);
     const db = p.pool.current;
-    db.exec("INSERT INTO AppDrafts VALUES ('exam', 1, '[]', '[]', 0, 60, 1)");
+    db.exec(
+      "INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES ('exam', 1, '[]', '[]', 0, 60, 1)",
+    );
     const again = await poolPlatform(p.asset, p);
     await start(again);
     expect(again.pool.current.selectValue("SELECT count(*) FROM AppDrafts")).toBe(1);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { withAppTables } from "@/platform/sqlite/content_refresh";
 import { DatabaseHost } from "@/platform/sqlite/database_host";
@@ -40,6 +41,90 @@ describe("the worker's connection", () => {
     pool.putFile("velmora.db", new Uint8Array(4096).fill(1));
     await expect(host.resume()).rejects.toThrow(/not a database/);
     expect(pool.isPaused()).toBe(true);
+  });
+
+  describe("after another tab refreshed the copy into the other file", () => {
+    const asset = (version: number) => {
+      const bytes = contentBytes();
+      new DataView(bytes.buffer).setInt32(60, version);
+      return bytes;
+    };
+    const knowit = (h: DatabaseHost) => h.query("glossary").rows[0]!.at(-1);
+
+    /**
+     * Tab B opens content v1 and lets go; tab A, a build of v2, takes the
+     * database, refreshes it, marks the first term and lets go in turn,
+     * before (or after) dropping the file it moved away from.
+     */
+    async function refreshedElsewhere(bBuild: number, dropped: boolean) {
+      const pool = await MemoryPool.create();
+      const b = new DatabaseHost(pool.sqlite3, pool, bBuild);
+      await b.importDb("velmora.db", asset(1));
+      await b.open("velmora.db");
+      b.release();
+      const a = new DatabaseHost(pool.sqlite3, pool, 2);
+      await a.resume();
+      expect(await a.open("velmora.db")).toEqual({ contentVersion: 1 });
+      expect(await a.refresh(asset(2))).toBe(2);
+      a.update("glossaryKnowit", [1, 0]);
+      if (dropped) a.dropStale();
+      a.release();
+      return { pool, a, b };
+    }
+
+    it.each([false, true])(
+      "a tab of the same build takes back the current copy (old file dropped: %s)",
+      async (dropped) => {
+        const { pool, b } = await refreshedElsewhere(2, dropped);
+        expect(await b.resume()).toBe("open");
+        expect(knowit(b)).toBe(1);
+        b.update("glossaryKnowit", [0, 0]);
+        // One copy is left, the refreshed one, with B's write in it.
+        expect(pool.getFileNames().filter((f) => !/-(wal|journal)$/.test(f))).toEqual([
+          "/velmora.db-refreshed",
+        ]);
+        const next = new DatabaseHost(pool.sqlite3, pool, 2);
+        b.release();
+        await next.resume();
+        expect(await next.open("velmora.db")).toEqual({ contentVersion: 2 });
+        expect(knowit(next)).toBe(0);
+      },
+    );
+
+    it.each([false, true])(
+      "a tab of an older build leaves it unopened and writes nothing (old file dropped: %s)",
+      async (dropped) => {
+        const { pool, b } = await refreshedElsewhere(1, dropped);
+        const digest = () => createHash("sha256").update(pool.exportFile("/velmora.db-refreshed"));
+        const files = pool.getFileNames();
+        const before = digest().digest("hex");
+        expect(await b.resume()).toBe("newer");
+        expect(() => b.update("glossaryKnowit", [0, 0])).toThrow(/not open/);
+        expect(digest().digest("hex")).toBe(before);
+        // No file made; only the file the refresh moved away from may have gone.
+        expect(pool.getFileNames().filter((f) => !files.includes(f))).toEqual([]);
+        // It holds the files until it reloads; the page says why.
+        expect(pool.isPaused()).toBe(false);
+      },
+    );
+  });
+
+  it("leaves unopened a copy whose app tables a newer build has changed", async () => {
+    const { pool, host } = await openHost();
+    // Another tab's newer build ran a step of its own on the copy.
+    pool.current.exec("UPDATE AppInfo SET value = value + 1 WHERE key = 'schemaVersion'");
+    host.release();
+    expect(await host.resume()).toBe("newer");
+    expect(() => host.update("glossaryKnowit", [1, 0])).toThrow(/not open/);
+  });
+
+  it("never makes a copy when taking the database back finds none", async () => {
+    const { pool, host } = await openHost();
+    host.release();
+    for (const f of pool.getFileNames()) pool.unlink(f);
+    expect(await host.resume()).toBe("missing");
+    expect(pool.getFileNames()).toEqual([]);
+    expect(() => host.query("chapters")).toThrow(/not open/);
   });
 
   it("warms up off the app's connection, leaving its changes and the pool's files as they were", async () => {

@@ -59,7 +59,7 @@ function tab(
     locks: locks as unknown as LockDeps["locks"],
     channel,
     release: vi.fn(release),
-    resume: vi.fn(async () => undefined),
+    resume: vi.fn(async (): Promise<"open" | "newer" | "missing"> => "open"),
   };
   return { lock: new DatabaseLock(deps), deps };
 }
@@ -121,6 +121,33 @@ describe("DatabaseLock hands the database from tab to tab", () => {
     await vi.waitFor(() => expect(b.lock.ownership).toBe("owner"));
     expect(unhandled).toEqual([]);
   });
+
+  it.each([
+    ["newer", "updated"],
+    ["missing", "missing"],
+  ] as const)(
+    "a take-back that finds the copy %s keeps the database, says %s, and still yields when asked",
+    async (found, said) => {
+      const locks = fakeLocks();
+      const bus = fakeBus();
+      const a = tab(locks, bus());
+      await a.lock.acquire();
+      const b = tab(locks, bus());
+      b.deps.resume.mockResolvedValueOnce(found);
+      void b.lock.acquire();
+      await vi.waitFor(() => expect(b.lock.ownership).toBe("elsewhere"));
+      b.lock.useHere();
+      await vi.waitFor(() => expect(b.lock.ownership).toBe(said));
+      // Never neither: the tab that must reload holds the database until it does.
+      expect(locks.held).toBe(true);
+      expect(a.lock.ownership).toBe("elsewhere");
+
+      a.lock.useHere();
+      await vi.waitFor(() => expect(a.lock.ownership).toBe("owner"));
+      expect(b.deps.release).toHaveBeenCalledTimes(1);
+      expect(b.lock.ownership).toBe(said);
+    },
+  );
 
   it("a hand-over asked for during the start waits until the start has settled", async () => {
     const locks = fakeLocks();

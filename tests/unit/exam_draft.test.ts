@@ -12,16 +12,23 @@ const draft: Draft = {
   answers: [1, null, 4, 2, null],
   flags: [1, 4],
   position: 3,
-  secondsLeft: 1872,
+  msLeft: 1_871_250,
   updatedAt: 1_760_000_000_000,
 };
 
 describe("draft serialisation", () => {
-  it("reads back what it wrote", () => {
+  it("reads back what it wrote, the time to the millisecond", () => {
     const row = storedDraft(draft);
     expect(row.answers).toBe("[1,null,4,2,null]");
     expect(row.flags).toBe("[1,4]");
+    // Whole seconds beside it, rounded up, for a build that reads only those.
+    expect(row.secondsLeft).toBe(1872);
     expect(readDraft(row, 5)).toEqual(draft);
+  });
+
+  it("reads a row that holds whole seconds only, as rows did before", () => {
+    const older = { ...storedDraft(draft), msLeft: undefined };
+    expect(readDraft(older, 5)?.msLeft).toBe(1_872_000);
   });
 
   const row = storedDraft(draft);
@@ -38,7 +45,9 @@ describe("draft serialisation", () => {
     ["a negative flag", { flags: "[-1]" }],
     ["flags that are no list", { flags: "1" }],
     ["a position past the last question", { position: 5 }],
-    ["negative time left", { secondsLeft: -3 }],
+    ["negative time left", { msLeft: -3 }],
+    ["a fractional time left", { msLeft: 1.5 }],
+    ["negative whole seconds left", { secondsLeft: -3, msLeft: undefined }],
     ["an unknown kind", { kind: "practice" }],
   ])("drops a draft with %s", (_, change, count = 5) => {
     expect(readDraft({ ...row, ...change }, count)).toBeUndefined();
@@ -55,10 +64,10 @@ describe("drafts in the database", () => {
     const ds = openDataSource(db);
     await ds.saveDraft(storedDraft(draft));
     await ds.saveDraft(storedDraft({ ...draft, kind: "test" }));
-    await ds.saveDraft(storedDraft({ ...draft, position: 4, secondsLeft: 1800 }));
+    await ds.saveDraft(storedDraft({ ...draft, position: 4, msLeft: 1_799_001 }));
     expect(storedDrafts(db)).toHaveLength(2);
     const read = await ds.getDraft("exam", 2);
-    expect(readDraft(read!, 5)).toEqual({ ...draft, position: 4, secondsLeft: 1800 });
+    expect(readDraft(read!, 5)).toEqual({ ...draft, position: 4, msLeft: 1_799_001 });
     expect(await ds.getDraft("exam", 1)).toBeUndefined();
 
     await ds.deleteDraft("exam", 2);
@@ -68,7 +77,7 @@ describe("drafts in the database", () => {
 
   it("fails the read of a row with a value of the wrong type", async () => {
     const db = await examDb(
-      `INSERT INTO AppDrafts VALUES ('exam', 0, '[]', '[]', 'second', 60, 1);`,
+      `INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES ('exam', 0, '[]', '[]', 'second', 60, 1);`,
     );
     const ds = openDataSource(db);
     await expect(ds.getDraft("exam", 0)).rejects.toThrow(RecordTypeError);

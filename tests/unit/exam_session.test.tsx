@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { readDraft, storedDraft } from "@/exam/draft";
 import type { Navigator } from "@/navigation/navigator";
@@ -375,11 +375,13 @@ describe("an interrupted attempt", () => {
     answers: [1, 2, 3, 4, 1, 2, 3, ...Array(33).fill(null)],
     flags: [4],
     position: 8,
-    secondsLeft: 31 * 60 + 12,
+    msLeft: (31 * 60 + 12) * 1000,
     updatedAt: 1,
   });
+  /** The row as an older build wrote it: the time in whole seconds only. */
   const keep = (d: typeof SEVEN) =>
-    `INSERT INTO AppDrafts VALUES ('${d.kind}', ${d.setIndex}, '${d.answers}', '${d.flags}', ${d.position}, ${d.secondsLeft}, ${d.updatedAt});`;
+    `INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt)
+     VALUES ('${d.kind}', ${d.setIndex}, '${d.answers}', '${d.flags}', ${d.position}, ${d.secondsLeft}, ${d.updatedAt});`;
   const draftOf = (db: Awaited<ReturnType<typeof examDb>>) => {
     const rows = storedDrafts(db);
     return rows.length ? readDraft(rows[0] as never, 40) : undefined;
@@ -409,8 +411,8 @@ describe("an interrupted attempt", () => {
     expect(saves).toHaveBeenCalledTimes(6);
     const kept = draftOf(db)!;
     expect(kept).toMatchObject({ kind: "exam", setIndex: EXAM, flags: [2], position: 3 });
-    expect(kept.secondsLeft).toBeGreaterThan(2397);
-    expect(kept.secondsLeft).toBeLessThanOrEqual(2400);
+    expect(kept.msLeft).toBeGreaterThan(2_397_000);
+    expect(kept.msLeft).toBeLessThanOrEqual(2_400_000);
   });
 
   it("is offered on the next opening: Resume brings back the answers, the question, the flags and the time", async () => {
@@ -454,6 +456,30 @@ describe("an interrupted attempt", () => {
     expect(storedDrafts(db)).toEqual([]);
   });
 
+  it("gives back none of the time over ten resumes in a row, each under a second", async () => {
+    const db = await examDb();
+    openDataSource(db);
+    let now = 1_800_000_000_000;
+    const clock = vi.spyOn(Date, "now").mockImplementation(() => now);
+    try {
+      renderScreen(<ExamDetailPage examIndex={EXAM} />);
+      await start();
+      for (let i = 0; i < 10; i++) {
+        now += 730;
+        fireEvent.click(option(1 + (i % 4)));
+        await waitFor(() => expect(draftOf(db)?.updatedAt).toBe(now));
+        // The page ends and the exam is opened again.
+        cleanup();
+        renderScreen(<ExamDetailPage examIndex={EXAM} />);
+        fireEvent.click(await screen.findByRole("button", { name: "Resume" }));
+      }
+      expect(Math.abs(draftOf(db)!.msLeft - (40 * 60_000 - 10 * 730))).toBeLessThanOrEqual(50);
+      expect(screen.getByRole("timer").textContent).toBe("39:53");
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("Start again drops the draft and shows the usual start prompt", async () => {
     const db = await examDb(keep(SEVEN));
     openDataSource(db);
@@ -470,7 +496,7 @@ describe("an interrupted attempt", () => {
   it.each([
     ["Ok, end exam", SEVEN, "End the exam", "Ok, end exam"],
     // A draft taken as the time ran out resumes straight into the expiry prompt.
-    ["the expiry prompt's No", { ...SEVEN, secondsLeft: 0 }, "Time has expired", "No"],
+    ["the expiry prompt's No", { ...SEVEN, secondsLeft: 0, msLeft: 0 }, "Time has expired", "No"],
   ])(
     "%s drops the draft and writes nothing; the next opening starts afresh",
     async (_, draft, prompt, choice) => {

@@ -8,9 +8,11 @@ import { type PoolPlatform, poolPlatform } from "./support/database";
 import { renderScreen } from "./support/render";
 
 const FAILURE = "Velmora could not prepare its study content.";
+const FULL =
+  "Velmora could not start: your device's storage is full. Free some space and try again.";
 
 /** Breaks one step of a first start; the returned function mends it. */
-const FAILURES: [string, (p: PoolPlatform) => () => void][] = [
+const FAILURES: [string, (p: PoolPlatform) => () => void, string?][] = [
   [
     "the download fails",
     (p) => {
@@ -48,18 +50,20 @@ const FAILURES: [string, (p: PoolPlatform) => () => void][] = [
       p.writeDatabase = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
       return () => (p.writeDatabase = real);
     },
+    // Never blamed on the content, which a learner might then clear, progress and all.
+    FULL,
   ],
 ];
 
 it.each(FAILURES)(
   "says so when %s on the first start, and Try again starts anew up to home",
-  async (_, breakStart) => {
+  async (_, breakStart, message = FAILURE) => {
     const platform = await poolPlatform();
     const mend = breakStart(platform);
     DataSource.setInstance(new DataSource(platform));
     renderScreen(<FlashScreens />, { "/home": () => <h1>Home</h1> });
 
-    expect((await screen.findByRole("alert")).textContent).toBe(FAILURE);
+    expect((await screen.findByRole("alert")).textContent).toBe(message);
     expect(screen.getByRole("img", { name: "Velmora" })).toBeTruthy();
     mend();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));

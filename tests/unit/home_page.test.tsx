@@ -70,6 +70,21 @@ describe("HomePage", () => {
     },
   );
 
+  it("says once, after everything it shows, that the progress on this device was not found", async () => {
+    const ds = openDataSource(await contentDb());
+    ds.progressNotFound = true;
+    renderScreen(<HomePage />);
+    const note = screen.getByRole("status");
+    expect(note.textContent).toMatch(/progress stored on this device was not found/);
+    expect(note.textContent).toMatch(/Settings, under "Restore progress"/);
+    // Last in the scrolling area: every tile, the added ones too, comes before it.
+    const tiles = screen.getAllByRole("button").filter((b) => b.closest("main"));
+    const last = tiles.filter((b) => !note.contains(b)).at(-1)!;
+    expect(last.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(within(note).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   it("keeps its tiles working when the chapters cannot be read", async () => {
     openDataSource(await fixtureDb("CREATE TABLE Other (x);"));
     const real = homeRoutes.glossary;

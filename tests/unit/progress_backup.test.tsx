@@ -66,7 +66,7 @@ async function learnerDb() {
     INSERT INTO AppAttempts VALUES (90, 'practice', NULL, ${T0 + 3000}, 95, 2, 1, 1, 0, 1, '{"chapters":[1]}');
     INSERT INTO AppAttemptAnswers VALUES (90, 0, 'bank', 1001, 2, 1, 1), (90, 1, 'bank', 1002, 3, -1, 0);
     UPDATE Glossarys SET knowit = 1 WHERE id IN (SELECT id FROM Glossarys WHERE keywordsChapterId = 2 LIMIT 2);
-    INSERT INTO AppDrafts VALUES ('test', 3, '[2,null,4]', '[1]', 2, 1800, ${T0});`);
+    INSERT INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES ('test', 3, '[2,null,4]', '[1]', 2, 1800, ${T0});`);
   const [id, keyWord] = db.db.selectArray(
     "SELECT id, keyWord FROM Glossarys WHERE keywordsChapterId = 4 LIMIT 1",
   ) as [number, string];

@@ -4,11 +4,12 @@ import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { QueryResult, SqlValue, Step } from "./connection";
 import { contentVersion, refreshedImage, withAppTables } from "./content_refresh";
 import { runBatch, runQuery, runUpdate } from "./engine";
-import { migrate } from "./migrations";
+import { MIGRATIONS, migrate, schemaVersion } from "./migrations";
 
 /** The part of the opfs-sahpool VFS's utility object the host uses. */
 export interface Pool {
-  OpfsSAHPoolDb: new (filename: string) => Database;
+  /** flags as SQLite's own: "c" creates a missing file, "w" opens for writing. */
+  OpfsSAHPoolDb: new (filename: string, flags: string) => Database;
   getFileNames(): string[];
   /** Writes a whole file, and names it only once it is whole. */
   importDb(name: string, bytes: Uint8Array): unknown;
@@ -24,6 +25,9 @@ export interface Opened {
   /** The content version the copy holds (its user_version). */
   contentVersion: number;
 }
+
+/** Taking the database back found the copy, open; one a newer build made, unopened; or none. */
+export type Resumed = "open" | "newer" | "missing";
 
 const path = (name: string) => (name.startsWith("/") ? name : `/${name}`);
 
@@ -47,6 +51,8 @@ const versionIn = (bytes: Uint8Array) =>
 
 /** Thrown when a file in the pool is no working copy (not a database, or no content). */
 class NoWorkingCopy extends Error {}
+/** Thrown when a copy's content or app tables are newer than this build's. */
+class NewerCopy extends Error {}
 
 export class DatabaseHost {
   private db: Database | undefined;
@@ -59,6 +65,8 @@ export class DatabaseHost {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly pool: Pool,
+    /** The content version of this build's asset; a copy holding a later one is newer. */
+    private readonly buildContentVersion = Infinity,
   ) {}
 
   exists(name: string): boolean {
@@ -122,10 +130,11 @@ export class DatabaseHost {
 
   /**
    * The one place a connection is made, for open and resume alike, so both
-   * get the same settings and migrations.
+   * get the same settings and migrations. It never creates a file. refuseNewer
+   * leaves a copy a newer build made unopened, before anything is written.
    */
-  private connect(): void {
-    const db = new this.pool.OpfsSAHPoolDb(this.file!);
+  private connect(refuseNewer = false): void {
+    const db = new this.pool.OpfsSAHPoolDb(this.file!, "w");
     try {
       // This tab alone holds the pool's files, so the connection may keep its
       // lock: SQLite then skips re-reading the file header before every
@@ -143,12 +152,17 @@ export class DatabaseHost {
         "SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name NOT GLOB 'App[A-Z]*'",
       );
       if (!content) throw new NoWorkingCopy();
+      if (refuseNewer && this.newerThanBuild(db)) throw new NewerCopy();
       migrate(db);
     } catch (e) {
       db.close();
       throw e;
     }
     this.db = db;
+  }
+
+  private newerThanBuild(db: Database): boolean {
+    return contentVersion(db) > this.buildContentVersion || schemaVersion(db) > MIGRATIONS.length;
   }
 
   private close(): void {
@@ -219,17 +233,27 @@ export class DatabaseHost {
     if (!this.pool.isPaused()) this.pool.pauseVfs();
   }
 
-  /** Takes the database back after release(), reopening the same file. */
-  async resume(): Promise<void> {
+  /**
+   * Takes the database back after release(). Another tab may have refreshed
+   * the copy into the other file, or dropped the one this tab had: the copy
+   * is looked for afresh, and none is ever made. One a newer build made is
+   * left unopened, so this tab, whose screens hold the older content, writes
+   * nothing into it; it holds the files until it reloads onto the new build.
+   */
+  async resume(): Promise<Resumed> {
     if (this.pool.isPaused()) await this.pool.unpauseVfs();
-    if (!this.file || this.db) return;
+    if (this.db || this.name === undefined) return "open";
+    this.file = this.current(this.name);
+    if (!this.file) return "missing";
     try {
-      this.connect();
+      this.connect(true);
     } catch (e) {
+      if (e instanceof NewerCopy) return "newer";
       // Not usable here: give the files back rather than hold them for nothing.
       this.release();
       throw e;
     }
+    return "open";
   }
 
   /**
@@ -244,7 +268,7 @@ export class DatabaseHost {
     if (!this.db) return;
     let scratch: Database | undefined;
     try {
-      scratch = new this.pool.OpfsSAHPoolDb(WARM_UP);
+      scratch = new this.pool.OpfsSAHPoolDb(WARM_UP, "c");
       scratch.exec(
         "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS t (x);" +
           `BEGIN; ${"INSERT INTO t VALUES (1);".repeat(40)} COMMIT;`,

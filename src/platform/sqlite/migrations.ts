@@ -26,6 +26,11 @@ export const MIGRATIONS: readonly string[] = [
   -- The practice quiz in progress, at most one, so a reload or the system ending the app loses nothing.
   CREATE TABLE AppPracticeDraft (slot INTEGER PRIMARY KEY CHECK (slot = 0), title TEXT NOT NULL, details TEXT NOT NULL /* JSON: how the quiz came about, whether timed */, items TEXT NOT NULL /* JSON: [source, questionId, shown order] by position */, answers TEXT NOT NULL /* JSON: option 1-4 or null by position */, checked TEXT NOT NULL /* JSON: checked positions */, position INTEGER NOT NULL, msUsed INTEGER NOT NULL /* time spent on it so far */, updatedAt INTEGER NOT NULL) WITHOUT ROWID;
   `,
+  // 3
+  `
+  -- A draft's time left to the millisecond; NULL in rows that hold whole seconds only.
+  ALTER TABLE AppDrafts ADD COLUMN msLeft INTEGER;
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";

@@ -132,9 +132,9 @@ export const UPDATES = {
   cardScheduleClear: "DELETE FROM AppCardSchedule",
 
   // A running exam's draft: kept on each change, removed when the attempt ends.
-  /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt */
+  /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft */
   draftSave:
-    "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
   /** args: kind, setIndex */
   draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
 

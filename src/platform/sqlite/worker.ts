@@ -2,11 +2,13 @@
 // HTTP headers and keeps a real file in the origin-private file system. The
 // work itself is DatabaseHost's; this file loads SQLite and the pool and runs
 // each request one at a time, in arrival order.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import * as Comlink from "comlink";
 import type { QueryName, SqlValue, Step, UpdateName } from "./connection";
 import { fetchBytes } from "../database_asset";
+import { namingStorageFull, watchStorageWrites } from "../storage_full";
 import { DatabaseHost } from "./database_host";
+import { installPool } from "./pool_install";
 import { createSerialQueue } from "./serial";
 
 // SQLite loads (the .wasm fetched and compiled) as soon as the worker runs:
@@ -18,38 +20,22 @@ loading.catch(() => undefined);
 let sqlite3: Sqlite3Static | undefined;
 let host: DatabaseHost | undefined;
 
-const serial = createSerialQueue();
+watchStorageWrites();
+const queue = createSerialQueue();
+/** Each request in turn; one that failed for want of space says so. */
+const serial = <T>(work: () => T | Promise<T>) => queue(() => namingStorageFull(work));
 
 function ready(): DatabaseHost {
   if (!host) throw new Error("The database worker has not been started");
   return host;
 }
 
-/**
- * On a reload the old page's worker may still hold the pool's handles for a
- * moment (this tab already holds the database lock, so no live tab does):
- * try again for a few seconds before giving up.
- */
-async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await s.installOpfsSAHPoolVfs({
-        name: "velmora-pool",
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
-    } catch (e) {
-      if (attempt >= 12) throw e;
-      await new Promise((r) => setTimeout(r, 50 * attempt));
-    }
-  }
-}
-
 const api = {
-  init: () =>
+  /** contentVersion: that of this build's asset, which a copy made by a newer build exceeds. */
+  init: (contentVersion?: number) =>
     serial(async () => {
       sqlite3 ??= await loading;
-      host ??= new DatabaseHost(sqlite3, await installPool(sqlite3));
+      host ??= new DatabaseHost(sqlite3, await installPool(sqlite3), contentVersion);
     }),
 
   /**
@@ -82,7 +68,7 @@ const api = {
   /** Queued work finishes first, then the files go to another tab. */
   release: () => serial(() => host?.release()),
 
-  resume: () => serial(() => host?.resume()),
+  resume: () => serial(async () => (host ? host.resume() : ("open" as const))),
 
   query: (name: QueryName, args?: SqlValue[]) => serial(() => ready().query(name, args)),
 

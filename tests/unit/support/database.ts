@@ -80,18 +80,21 @@ export class MemoryPool implements Pool {
   cutShort: "once" | "always" | undefined;
   /** Every connection opened on the pool, the newest last. */
   readonly connections: Database[] = [];
-  readonly OpfsSAHPoolDb: new (filename: string) => Database;
+  readonly OpfsSAHPoolDb: new (filename: string, flags: string) => Database;
 
   constructor(readonly sqlite3: Sqlite3Static) {
-    const open = (filename: string) => {
+    const open = (filename: string, flags: string) => {
       if (this.paused) throw new Error("The pool is paused");
+      // As the pool does: without "c" a file that is not there is not made.
+      if (!flags.includes("c") && !this.names.has(filename))
+        throw new Error(`file not found: ${filename}`);
       this.names.add(filename);
       return this.file(filename);
     };
     const opened = (db: Database) => this.connections.push(db);
     this.OpfsSAHPoolDb = class extends sqlite3.oo1.DB {
-      constructor(filename: string) {
-        super(open(filename), "c");
+      constructor(filename: string, flags: string) {
+        super(open(filename, flags), "c");
         opened(this);
       }
     };
@@ -264,3 +267,24 @@ export async function start(platform: DataPlatform): Promise<DataSource> {
   await ds.initData();
   return ds;
 }
+
+/**
+ * A connection whose writes fail while `failure` is set (a full disk: a
+ * QuotaExceededError, as the worker reports it), and whose reads always work.
+ */
+export function failingWrites(connection: Connection) {
+  const state: { failure: unknown } = { failure: undefined };
+  const write =
+    <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      state.failure === undefined ? run(...args) : Promise.reject(state.failure);
+  const wrapped: Connection = {
+    query: (name, args) => connection.query(name, args),
+    update: write((name, args) => connection.update(name, args)),
+    batch: write((steps) => connection.batch(steps)),
+  };
+  return { connection: wrapped, state };
+}
+
+export const storageFull = () =>
+  new DOMException("The quota has been exceeded.", "QuotaExceededError");
