@@ -38,8 +38,12 @@ const median = (xs: number[]) => {
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-  // Every interaction's Event Timing entry, for Interaction to Next Paint.
+  // Every interaction's Event Timing entry, for Interaction to Next Paint;
+  // and every mark said on the console, which markTime() listens to.
   await context.addInitScript(`(() => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) console.debug("${MARK_LOG} " + e.name);
+    }).observe({ type: "mark" });
     window.__interactions = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -52,12 +56,34 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page };
 }
 
-/** Milliseconds from navigation start to a performance mark. */
-async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
+const MARK_LOG = "bench-mark";
+
+/**
+ * Milliseconds from navigation start to a performance mark, after navigate()
+ * if given. While the page starts nothing runs in it: Playwright's polling
+ * would first evaluate its own script there, 70 to 130 ms of the page's main
+ * thread at 4x, so the mark is heard on the console instead.
+ */
+async function markTime(
+  page: Page,
+  name: string,
+  navigate?: () => Promise<unknown>,
+): Promise<number> {
+  const said = page.waitForEvent("console", {
+    predicate: (m) => m.text() === `${MARK_LOG} ${name}`,
     timeout: 30_000,
   });
-  return page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, name);
+  const time = (n: string) => performance.getEntriesByName(n)[0]?.startTime;
+  if (navigate) await navigate();
+  else {
+    const already = await page.evaluate(time, name);
+    if (already !== undefined) {
+      said.catch(() => undefined);
+      return already;
+    }
+  }
+  await said;
+  return (await page.evaluate(time, name))!;
 }
 
 /** The worst interaction's duration since the page loaded (or the last call), and forgets them. */
@@ -112,10 +138,8 @@ async function interaction(page: Page, act: () => Promise<void>, shown: string):
 
 async function startTimes(browser: Browser, path: string, mark: string) {
   const { context, page } = await newPage(browser);
-  await page.goto(base + path);
-  const first = await markTime(page, mark);
-  await page.reload();
-  const later = await markTime(page, mark);
+  const first = await markTime(page, mark, () => page.goto(base + path));
+  const later = await markTime(page, mark, () => page.reload());
   return { first, later, context, page };
 }
 
@@ -124,10 +148,8 @@ async function startTimes(browser: Browser, path: string, mark: string) {
  * the copy one content version back, then the app starts and refreshes it.
  */
 async function refreshStart(page: Page): Promise<number> {
-  await page.goto(base + OLDER_COPY);
-  await markTime(page, "ready");
-  await page.goto(base + "/");
-  return markTime(page, "home-visible");
+  await markTime(page, "ready", () => page.goto(base + OLDER_COPY));
+  return markTime(page, "home-visible", () => page.goto(base + "/"));
 }
 
 async function glossarySearch(page: Page): Promise<number | undefined> {
@@ -465,8 +487,7 @@ async function firstVisit(browser: Browser): Promise<FirstVisit | undefined> {
     );
   });
   try {
-    await page.goto(base + "/");
-    await markTime(page, "home-visible");
+    await markTime(page, "home-visible", () => page.goto(base + "/"));
     homeSeen = true;
     const paths = precachePaths();
     if (paths.length === 0) return undefined;
@@ -570,8 +591,7 @@ try {
     // screens' code may still be on their way, as for a learner who taps at once.
     add("glossaryOpenCold", await glossaryOpen(a.page));
     const interactions: number[] = await takeInteractions(a.page);
-    await a.page.reload();
-    await markTime(a.page, "home-visible");
+    await markTime(a.page, "home-visible", () => a.page.reload());
     add("examStartCold", await examStart(a.page));
     interactions.push(...(await takeInteractions(a.page)));
     add("refresh", await refreshStart(a.page));
@@ -582,8 +602,7 @@ try {
     add("heap", await heapAfterTour(a.context, a.page));
     add("bytesAll", await mainThreadBytes(a.page));
     await takeInteractions(a.page);
-    await a.page.reload();
-    await markTime(a.page, "screens-ready");
+    await markTime(a.page, "screens-ready", () => a.page.reload());
     add("search", await glossarySearch(a.page));
     add("submit", await submission(a.page));
     const commit = await commitTime(a.page);
@@ -593,8 +612,7 @@ try {
       add("submitOverCommit", r.submit!.at(-1)! - commit);
     interactions.push(...(await takeInteractions(a.page)));
     // Each figure below starts from home after a later start.
-    await a.page.reload();
-    await markTime(a.page, "screens-ready");
+    await markTime(a.page, "screens-ready", () => a.page.reload());
     add("glossaryOpen", await glossaryOpen(a.page));
     add("examStart", await examStart(a.page));
     add("examNext", await examNext(a.page));
