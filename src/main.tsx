@@ -3,6 +3,7 @@
 // database opens, and home's first read runs, without waiting for React.
 import "@/platform/sqlite/start_worker";
 import { webPlatform } from "@/platform/database_files";
+import { ownershipDecided } from "@/platform/database_lock";
 import { DataSource } from "@/screens/connect_database";
 import { readHomeStart } from "@/screens/home_start";
 
@@ -13,4 +14,12 @@ DataSource.setInstance(dataSource);
 // The splash awaits the same start; a failure here is retried there.
 readHomeStart(dataSource).catch(() => undefined);
 
-void import("./start_app").then((m) => m.startApp());
+// React's evaluation and first render hold the main thread for 100 ms and
+// more on a slow phone, and the worker would wait for the start's first
+// requests behind them: the app's code runs once the lock is decided and
+// those requests have gone (the task after).
+void Promise.race([platform, ownershipDecided()])
+  .catch(() => undefined)
+  .then(() => new Promise((resolve) => setTimeout(resolve)))
+  .then(() => import("./start_app"))
+  .then((m) => m.startApp());
