@@ -12,7 +12,13 @@ import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { format, resolveConfig } from "prettier";
 import { type Plugin, preview } from "vite";
 
@@ -136,6 +142,18 @@ async function interaction(page: Page, act: () => Promise<void>, shown: string):
   return page.evaluate("window.__done");
 }
 
+/**
+ * A tap as a learner's, once the target takes taps: Playwright's checks
+ * (visible, still, not covered) run first, as a trial, and the tap itself
+ * comes without them, since its hit-target check listens to the tap's events
+ * in the page and lays it out in them, some 10 ms at 4x inside the very
+ * events the figures time.
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  await target.click({ force: true });
+}
+
 async function startTimes(browser: Browser, path: string, mark: string) {
   const { context, page } = await newPage(browser);
   const first = await markTime(page, mark, () => page.goto(base + path));
@@ -153,7 +171,7 @@ async function refreshStart(page: Page): Promise<number> {
 }
 
 async function glossarySearch(page: Page): Promise<number | undefined> {
-  await page.getByText("ORVEL Glossary", { exact: true }).click();
+  await tap(page.getByText("ORVEL Glossary", { exact: true }));
   const box = page.getByRole("searchbox");
   if (!(await box.isVisible({ timeout: 3000 }).catch(() => false))) return undefined;
   await page.waitForTimeout(500);
@@ -161,7 +179,7 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
   // Shown: the rows on screen, however the list hides the others, are the matches.
   const ms = await interaction(
     page,
-    () => box.press("Enter"),
+    () => page.keyboard.press("Enter"),
     `(() => {
       const rows = [...document.querySelectorAll("section[data-top] li")].filter(
         (li) => !li.hidden && !li.closest("[aria-hidden]"),
@@ -177,21 +195,21 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
 /** From "YES" on the submission prompt to the result's tiles, on a fresh sample exam. */
 async function submission(page: Page): Promise<number | undefined> {
   if (!(await openFirstExam(page))) return undefined;
-  await page.getByRole("button", { name: "Bắt đầu" }).click();
+  await tap(page.getByRole("button", { name: "Bắt đầu" }));
   for (let i = 0; i < 5; i++) {
-    await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
-    await page.getByRole("button", { name: "Next question" }).click();
+    await tap(page.getByRole("radiogroup", { name: "Options" }).locator("label").first());
+    await tap(page.getByRole("button", { name: "Next question" }));
   }
-  await page.getByRole("button", { name: "Open exam menu" }).click();
-  await page.getByRole("button", { name: "Submit exam" }).click();
+  await tap(page.getByRole("button", { name: "Open exam menu" }));
+  await tap(page.getByRole("button", { name: "Submit exam" }));
   const ms = await interaction(
     page,
-    () => page.getByRole("button", { name: "YES", exact: true }).click(),
+    () => tap(page.getByRole("button", { name: "YES", exact: true })),
     // In the screen on top: a result built beneath the exam screen is not shown yet.
     `document.querySelector('section[data-top] [aria-label="#40, unanswered"]') !== null`,
   );
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
+  await tap(page.getByRole("button", { name: "Back" }));
   return ms;
 }
 
@@ -260,7 +278,7 @@ async function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 async function backToHome(page: Page): Promise<void> {
   const home = page.getByRole("heading", { name: "Velmora" });
   for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await tap(page.getByRole("button", { name: "Back" }).first());
     await page.waitForTimeout(200);
   }
 }
@@ -277,7 +295,7 @@ async function glossaryOpen(page: Page): Promise<number | undefined> {
   const ms = await within(
     interaction(
       page,
-      () => page.getByText("ORVEL Glossary", { exact: true }).click(),
+      () => tap(page.getByText("ORVEL Glossary", { exact: true })),
       `document.querySelectorAll(
         'section[data-top] ul[aria-label="Terms"]:not([aria-hidden]) > li',
       ).length === ${GLOSSARY_TERMS}`,
@@ -290,9 +308,10 @@ async function glossaryOpen(page: Page): Promise<number | undefined> {
 
 /** The exam list's first card, tapped until its start prompt shows (the cards take taps once loaded). */
 async function openFirstExam(page: Page): Promise<boolean> {
-  await page.getByText("Sample Exam Questions", { exact: true }).click();
+  await tap(page.getByText("Sample Exam Questions", { exact: true }));
   const start = page.getByRole("button", { name: "Bắt đầu" });
   for (let i = 0; i < 40 && !(await start.isVisible()); i++) {
+    // Not a tap: a tap that came after the prompt opened would land on its backdrop.
     await page.getByRole("button", { name: /Exam #01/ }).click();
     await page.waitForTimeout(100);
   }
@@ -316,13 +335,13 @@ async function examStart(page: Page): Promise<number | undefined> {
   const ms = await within(
     interaction(
       page,
-      () => page.getByRole("button", { name: "Bắt đầu" }).click(),
+      () => tap(page.getByRole("button", { name: "Bắt đầu" })),
       `${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`,
     ),
     10_000,
   );
-  await page.getByRole("button", { name: "Back" }).first().click();
-  await page.getByRole("button", { name: "Ok, end exam" }).click();
+  await tap(page.getByRole("button", { name: "Back" }).first());
+  await tap(page.getByRole("button", { name: "Ok, end exam" }));
   await backToHome(page);
   return ms;
 }
@@ -333,14 +352,14 @@ async function examNext(page: Page): Promise<number | undefined> {
     await backToHome(page);
     return undefined;
   }
-  await page.getByRole("button", { name: "Bắt đầu" }).click();
+  await tap(page.getByRole("button", { name: "Bắt đầu" }));
   await page.waitForFunction(`${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`);
   await page.evaluate(`window.__previousQuestion = ${questionText(1)}`);
-  await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+  await tap(page.getByRole("radiogroup", { name: "Options" }).locator("label").first());
   const ms = await within(
     interaction(
       page,
-      () => page.getByRole("button", { name: "Next question" }).click(),
+      () => tap(page.getByRole("button", { name: "Next question" })),
       `(() => {
         const text = ${questionText(2)};
         return text !== "" && text !== window.__previousQuestion;
@@ -348,8 +367,8 @@ async function examNext(page: Page): Promise<number | undefined> {
     ),
     10_000,
   );
-  await page.getByRole("button", { name: "Back" }).first().click();
-  await page.getByRole("button", { name: "Ok, end exam" }).click();
+  await tap(page.getByRole("button", { name: "Back" }).first());
+  await tap(page.getByRole("button", { name: "Ok, end exam" }));
   await page.waitForTimeout(200);
   await backToHome(page);
   return ms;
@@ -357,13 +376,13 @@ async function examNext(page: Page): Promise<number | undefined> {
 
 /** From the tap on a flash card to the attribute that starts its turn, painted. */
 async function flashTurn(page: Page): Promise<number | undefined> {
-  await page.getByText("Flash Cards", { exact: true }).click();
+  await tap(page.getByText("Flash Cards", { exact: true }));
   // The first term has loaded once the counter has a total.
   await page.getByText(/^1\/[1-9]\d*$/).waitFor();
   const ms = await within(
     interaction(
       page,
-      () => page.getByRole("button", { name: /Click on a term to see more information/ }).click(),
+      () => tap(page.getByRole("button", { name: /Click on a term to see more information/ })),
       `document.querySelector("section[data-top] [data-flipped]") !== null`,
     ),
     10_000,
@@ -383,7 +402,7 @@ async function progressOpen(page: Page): Promise<number | undefined> {
   const ms = await within(
     interaction(
       page,
-      () => tile.click(),
+      () => tap(tile),
       // Its headings come with the data; "Loading..." stands before.
       `document.querySelector("section[data-top] main h2") !== null`,
     ),
