@@ -3,6 +3,7 @@
 // submission that stores the answers.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { logFailure, useLoad } from "@/navigation/load";
+import { afterNextPaint } from "@/navigation/presented";
 import type { Entry } from "@/navigation/navigator";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
 import { holdUpdate } from "@/platform/app_update";
@@ -127,16 +128,30 @@ export function useExamSession(
     [draftNow, draftSaved, draftFailure],
   );
   /**
-   * A choice, a flag or a move: each is kept at once, so even an end with no
-   * warning (a browser closed, a process killed) loses nothing but the time
-   * since.
+   * A choice, a flag or a move: each is kept as soon as the frame that shows
+   * it is painted, so even an end with no warning (a browser closed, a
+   * process killed) loses nothing but the time since. Not in the tap itself:
+   * the write's message to the worker costs a phone some milliseconds before
+   * that frame.
    */
   const change = (next: ExamSession) => {
     if (next === latest.current.session) return;
     latest.current = { ...latest.current, session: next };
     setSession(next);
-    keepDraft(next);
+    const cancel = afterNextPaint(() => {
+      waitingSaves.current.delete(cancel);
+      keepDraft(next);
+    });
+    waitingSaves.current.add(cancel);
   };
+  // A write still waiting for its frame goes with the screen.
+  const waitingSaves = useRef(new Set<() => void>());
+  useEffect(() => {
+    const waiting = waitingSaves.current;
+    return () => {
+      for (const cancel of waiting) cancel();
+    };
+  }, []);
   const dropDraft = useCallback(() => {
     ended.current = true;
     drafts.remove(kind.source, index).catch(logFailure);
