@@ -30,4 +30,28 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  // The data layer sits under every screen and feature: it imports none of
+  // them, nothing of React, and nothing of the widgets or the navigation.
+  {
+    files: ["src/data/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["react", "react/*", "react-dom", "react-dom/*"],
+              message: "src/data imports no React.",
+            },
+            {
+              group: ["screens", "exam", "practice", "progress", "widgets", "navigation"].flatMap(
+                (folder) => [`**/${folder}`, `**/${folder}/**`],
+              ),
+              message: "src/data imports only src/data and src/platform.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -192,6 +192,26 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
   return ms;
 }
 
+/** From Enter on one word to its three groups of hits shown. */
+async function searchEverything(page: Page): Promise<number | undefined> {
+  await page.getByText("Search everything", { exact: true }).click();
+  const box = page.getByRole("searchbox", { name: "Search everything" });
+  if (!(await box.isVisible({ timeout: 3000 }).catch(() => false))) return undefined;
+  await page.waitForTimeout(500);
+  await box.fill("boundary");
+  const ms = await interaction(
+    page,
+    () => box.press("Enter"),
+    `(() => {
+      const top = document.querySelector("section[data-top]");
+      const status = top?.querySelector("main [role=status]")?.textContent ?? "";
+      return status.endsWith("for “boundary”") && top.querySelectorAll("main h2").length === 3;
+    })()`,
+  );
+  await page.goBack();
+  return ms;
+}
+
 /** From "YES" on the submission prompt to the result's tiles, on a fresh sample exam. */
 async function submission(page: Page): Promise<number | undefined> {
   if (!(await openFirstExam(page))) return undefined;
@@ -623,6 +643,7 @@ try {
     await takeInteractions(a.page);
     await markTime(a.page, "screens-ready", () => a.page.reload());
     add("search", await glossarySearch(a.page));
+    add("searchAll", await searchEverything(a.page));
     add("submit", await submission(a.page));
     const commit = await commitTime(a.page);
     add("commit", commit);
@@ -727,6 +748,13 @@ const figures: Figure[] = [
     format: ms,
     budget: "<= 25 ms",
     keeps: () => m("search") <= 25,
+  },
+  {
+    label: "search everything, one word",
+    key: "searchAll",
+    format: ms,
+    budget: "<= 50 ms",
+    keeps: () => m("searchAll") <= 50,
   },
   {
     label: "the submission's commit (the exam screen's own measure)",

@@ -5,13 +5,18 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "@/app";
 import { homeShown, pageIdle } from "@/navigation/after_start";
 import { hideLaunchScreenWhenDrawn } from "@/platform/launch_screen";
+import { currentLook, followLook, onLookChange, shownTheme } from "@/platform/look";
 import { registerOffline } from "@/platform/offline";
 import { setSystemBars } from "@/platform/system_bars";
 import { followSystemTextSize } from "@/platform/text_size";
+import { remindersAvailable } from "@/platform/reminders";
+import { DataSource } from "@/screens/connect_database";
 import { prefetchHomeRoutes } from "@/screens/home_page";
 
 export function startApp(): void {
-  void setSystemBars();
+  void setSystemBars(shownTheme(currentLook()));
+  onLookChange((look) => void setSystemBars(shownTheme(look)));
+  void followLook();
   void followSystemTextSize();
   const root = document.getElementById("root")!;
   createRoot(root).render(
@@ -27,6 +32,13 @@ export function startApp(): void {
   void homeShown()
     .then(prefetchHomeRoutes)
     .then(() => performance.mark("screens-ready"))
+    // The reminders' reads and the scheduler's code come after home, on a phone only.
+    .then(() => {
+      if (remindersAvailable())
+        void import("@/screens/reminder_refresh").then((m) =>
+          m.keepRemindersFresh(DataSource.instance, Date.now),
+        );
+    })
     .then(pageIdle)
     .then(registerOffline)
     .catch(() => undefined);

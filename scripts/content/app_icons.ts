@@ -9,6 +9,9 @@ import { Resvg } from "@resvg/resvg-js";
 
 export const BAR = "#F9BE7C";
 export const SCREEN_BACKGROUND = "#FFF9EC";
+/** The dark theme's bar and screen colours (src/theme/theme.css). */
+export const DARK_BAR = "#5A3D1E";
+export const DARK_SCREEN = "#161B22";
 
 /** The logo's drawing without its own svg element, to place it in another. */
 function logoBody(root: string): string {
@@ -44,14 +47,20 @@ export function iconSvg(body: string, size: number, scale: number, shape: Shape)
 /**
  * The iOS launch image looks like the app's own splash screen, so the
  * hand-over from one to the other does not jump: the bar colour at the top
- * right fading to white at the bottom left, the logo in the middle.
+ * right fading to white at the bottom left (in the dark theme, its bar colour
+ * to its screen colour), the logo in the middle.
  */
-export function splashSvg(body: string, size: number, logo: number): string {
+export function splashSvg(
+  body: string,
+  size: number,
+  logo: number,
+  [from, to] = [BAR, "#FFFFFF"],
+): string {
   const at = (size - logo) / 2;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
     `<defs><linearGradient id="g" x1="1" y1="0" x2="0" y2="1">` +
-    `<stop offset="0.1" stop-color="${BAR}"/><stop offset="0.9" stop-color="#FFFFFF"/>` +
+    `<stop offset="0.1" stop-color="${from}"/><stop offset="0.9" stop-color="${to}"/>` +
     `</linearGradient></defs><rect width="${size}" height="${size}" fill="url(#g)"/>` +
     `<svg x="${at}" y="${at}" width="${logo}" height="${logo}" viewBox="0 0 512 512">${body}</svg></svg>`
   );
@@ -185,5 +194,14 @@ export function renderNativeAssets(root: string): string[] {
   const splash = renderPng(splashSvg(body, 2732, 680));
   for (const name of ["splash-2732x2732.png", "splash-2732x2732-1.png", "splash-2732x2732-2.png"])
     out(`${assets}/Splash.imageset/${name}`, splash);
+  // The same for a phone in dark mode: iOS picks the launch image by the
+  // system's appearance, before any code of the app runs.
+  const dark = renderPng(splashSvg(body, 2732, 680, [DARK_BAR, DARK_SCREEN]));
+  for (const name of [
+    "splash-dark-2732x2732.png",
+    "splash-dark-2732x2732-1.png",
+    "splash-dark-2732x2732-2.png",
+  ])
+    out(`${assets}/Splash.imageset/${name}`, dark);
   return written;
 }

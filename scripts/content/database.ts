@@ -3,6 +3,7 @@
 import { MemoryConnection } from "../../src/platform/sqlite/memory_connection";
 import type { Content, QuestionSource } from "./model";
 import { objectiveIndex } from "./objectives";
+import { writeSearchIndex } from "./search_index";
 
 const SCHEMA = `
 CREATE TABLE Chapters (id INTEGER PRIMARY KEY, fullname TEXT NOT NULL, name TEXT NOT NULL,
@@ -163,6 +164,7 @@ export async function buildDatabase(c: Content, version: number): Promise<Uint8A
           t.chapter === undefined ? -1 : t.chapter - 1,
         ]),
       );
+    writeSearchIndex(db);
     db.exec("COMMIT");
     db.exec("VACUUM");
     return db.export();

@@ -1,10 +1,9 @@
 // A running exam's draft: what a reload, a browser restart or the system
 // ending the app would otherwise lose. It is kept in the app's own table
 // AppDrafts, one row per set, and read back when that set is opened again.
-import { DataSource } from "@/screens/connect_database";
+import type { DraftKind, StoredDraft } from "@/data/vocabulary";
 
-/** The set's kind as the app's own tables name it. */
-export type DraftKind = "exam" | "test";
+export type { DraftKind, StoredDraft } from "@/data/vocabulary";
 
 export interface Draft {
   readonly kind: DraftKind;
@@ -19,26 +18,6 @@ export interface Draft {
   readonly msLeft: number;
   /** ms since the epoch. */
   readonly updatedAt: number;
-}
-
-/** A draft as its row holds it: answers and flags as JSON text. */
-export interface StoredDraft {
-  readonly kind: string;
-  readonly setIndex: number;
-  readonly answers: string;
-  readonly flags: string;
-  readonly position: number;
-  /** Rounded up: what rows held before msLeft, and all an older build reads. */
-  readonly secondsLeft: number;
-  readonly updatedAt: number;
-  /** Absent from older rows (and restored back-ups), which hold whole seconds only. */
-  readonly msLeft?: number;
-}
-
-export interface DraftStore {
-  load(kind: DraftKind, setIndex: number): Promise<StoredDraft | undefined>;
-  save(draft: Draft): Promise<void>;
-  remove(kind: DraftKind, setIndex: number): Promise<void>;
 }
 
 export function storedDraft(d: Draft): StoredDraft {
@@ -95,10 +74,3 @@ export function readDraft(row: StoredDraft, questionCount: number): Draft | unde
 export function answeredCount(d: Draft): number {
   return d.answers.filter((a) => a !== null).length;
 }
-
-/** Drafts in the app's database, through the one DataSource. */
-export const storedDrafts: DraftStore = {
-  load: (kind, setIndex) => DataSource.instance.getDraft(kind, setIndex),
-  save: (draft) => DataSource.instance.saveDraft(storedDraft(draft)),
-  remove: (kind, setIndex) => DataSource.instance.deleteDraft(kind, setIndex),
-};

@@ -13,7 +13,7 @@ export const KEEP_TIME_EVERY_MS = 4000;
  * and every few seconds while the clock runs, for the ends that come without
  * a page-hide (a crash, a killed process).
  */
-export function useDraftKeeping(keep: () => void, running: boolean): void {
+export function useDraftKeeping(keep: () => Promise<unknown> | void, running: boolean): void {
   useEffect(() => {
     const hidden = () => {
       if (document.visibilityState === "hidden") keep();
@@ -28,7 +28,16 @@ export function useDraftKeeping(keep: () => void, running: boolean): void {
 
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(keep, KEEP_TIME_EVERY_MS);
+    // Ticks that come in a burst (a tab woken from a freeze, a clock run
+    // ahead) would queue one write each; one in flight is enough.
+    let inFlight = false;
+    const timer = setInterval(() => {
+      if (inFlight) return;
+      const saving = keep();
+      if (!saving) return;
+      inFlight = true;
+      void saving.finally(() => (inFlight = false));
+    }, KEEP_TIME_EVERY_MS);
     return () => clearInterval(timer);
   }, [keep, running]);
 }

@@ -45,7 +45,7 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
             <TaskContainer
               title={`Question ${session.index + 1}`}
               text={current ? (current.questions ?? "") : "Loading..."}
-              color="#FFE4C7"
+              color="var(--card-cream)"
               aside={
                 exam.started && current ? (
                   <button
@@ -70,7 +70,11 @@ export function ExamSession({ kind, index, resultScreen }: Props) {
           />
           {session.check && current && (
             <div className={styles.explain}>
-              <TaskContainer title="Explaination:" text={current.explain ?? ""} color="#FED4D6" />
+              <TaskContainer
+                title="Explaination:"
+                text={current.explain ?? ""}
+                color="var(--card-pink)"
+              />
             </div>
           )}
         </div>

@@ -1,11 +1,12 @@
 // What differs between a sample exam and a chapter test; the shared session,
 // result and review views take one of these.
+import type { SetKind } from "@/data/vocabulary";
 import type { DataSource } from "@/screens/connect_database";
 import type { Question, Submission } from "./scoring";
 
 export interface ExamKind {
   /** How the attempt history names the set's questions' table. */
-  source: "exam" | "test";
+  source: SetKind;
   /** "Exam #02", "Chapter #06". */
   title(index: number): string;
   /** The number of questions the screens are built for. */
@@ -28,7 +29,7 @@ export const sampleExam: ExamKind = {
   title: (i) => `Exam #0${i + 1}`,
   size: () => 40,
   passMark: () => 26,
-  warningColor: "#F9BE7C",
+  warningColor: "var(--peach-text)",
   hasFigures: true,
   questions: (ds, i) => ds.getExamDetail(i),
   right: (ds, i) => ds.getExamResult(i),

@@ -5,9 +5,9 @@ import type { Question } from "./scoring";
 import styles from "./option_rows.module.css";
 
 const TONE_COLOUR: Record<Tone, string> = {
-  plain: "#000000",
-  correct: "#4CAF50",
-  wrong: "#F44336",
+  plain: "var(--ink)",
+  correct: "var(--right-text)",
+  wrong: "var(--wrong-text)",
 };
 
 interface Props {

@@ -150,7 +150,7 @@ export function QuestionListDialog({
                 key={i}
                 data-index={i}
                 className={`${styles.number} ${flagged(i) ? styles.flagged : ""}`}
-                style={{ background: answered(i) ? "#309397" : "#F9BE7C" }}
+                style={{ background: answered(i) ? "var(--teal)" : "var(--peach)" }}
                 aria-label={`Question ${i + 1}, ${flagged(i) ? "flagged, " : ""}${answered(i) ? "answered" : "not answered"}`}
                 onClick={() => {
                   close();

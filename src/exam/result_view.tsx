@@ -97,17 +97,17 @@ export function ResultView({
           {data ? (pass ? "YEAH! YOU PASSED " : "FAILED. RETRY!") : "\u00a0"}
         </button>
         <ul className={styles.counters} aria-label="Score">
-          <li className={styles.counter} style={{ color: "#4CAF50" }}>
-            <Icon name="checkCircle" color="#4CAF50" />
+          <li className={styles.counter} style={{ color: "var(--right-text)" }}>
+            <Icon name="checkCircle" color="var(--right-text)" />
             {count.right}
             <span className={styles.hidden}> right</span>
           </li>
-          <li className={styles.counter} style={{ color: "#F44336" }}>
-            <Icon name="close" color="#F44336" />
+          <li className={styles.counter} style={{ color: "var(--wrong-text)" }}>
+            <Icon name="close" color="var(--wrong-text)" />
             {count.wrong}
             <span className={styles.hidden}> wrong</span>
           </li>
-          <li className={styles.counter} style={{ color: "#F9BE7C" }}>
+          <li className={styles.counter} style={{ color: "var(--peach-text)" }}>
             <Icon name="warning" color={kind.warningColor} />
             {count.unanswered}
             <span className={styles.hidden}> unanswered</span>

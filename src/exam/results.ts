@@ -1,8 +1,8 @@
 // Counting and colouring a stored attempt for the lists, results and wrong answers.
 
-export const RIGHT_COLOUR = "#309397";
-export const WRONG_COLOUR = "#E46472";
-export const UNANSWERED_COLOUR = "#F9BE7C";
+export const RIGHT_COLOUR = "var(--teal)";
+export const WRONG_COLOUR = "var(--rose)";
+export const UNANSWERED_COLOUR = "var(--peach)";
 
 export function tileColour(result: number | undefined): string {
   if (result === 1) return RIGHT_COLOUR;

@@ -2,8 +2,9 @@
 // chosen option selected, the correct one green, a wrong choice red, and the
 // explanation.
 import { useState } from "react";
+import type { SetKind, Source } from "@/data/vocabulary";
 import { useLoad } from "@/navigation/load";
-import { characterOf, type DataSource, type QuestionSource } from "@/screens/connect_database";
+import { characterOf, type DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move } from "@/widgets/moves";
@@ -20,7 +21,7 @@ import styles from "./review_view.module.css";
 interface Props {
   title: string;
   /** Whose questions these are, for their notes and syllabus section. */
-  source: QuestionSource;
+  source: Source;
   load: (dataSource: DataSource) => Promise<Question[]>;
   startIndex?: number;
   /** Controls for index i of n loaded questions. */
@@ -68,7 +69,7 @@ export function ReviewView({
         <TaskContainer
           title={questionTitle(current, index)}
           text={current ? (current.questions ?? "") : "Loading..."}
-          color="#FFE4C7"
+          color="var(--card-cream)"
           aside={current?.id !== undefined && flagged.has(current.id) ? <FlagMark /> : undefined}
         />
         {figure && <QuestionFigure figure={figure} />}
@@ -84,7 +85,7 @@ export function ReviewView({
         <TaskContainer
           title="Explaination:"
           text={current ? (current.explain ?? "") : "Loading"}
-          color="#FED4D6"
+          color="var(--card-pink)"
         />
         <StudyAids source={source} question={current} />
       </main>
@@ -112,7 +113,7 @@ export function FlagMark() {
 }
 
 /** Ids of the questions flagged at a set's last submission (its newest attempt). */
-export const latestFlags = (source: "exam" | "test", index: number) => async (ds: DataSource) =>
+export const latestFlags = (source: SetKind, index: number) => async (ds: DataSource) =>
   new Set(await ds.getLatestFlagged(source, index));
 
 /**

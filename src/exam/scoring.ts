@@ -1,12 +1,16 @@
 // What a submission stores for each question: the option chosen and whether it
 // was right. Only a1 decides; an unanswered question stores NULL for both.
-import {
-  type AnswerRow,
-  type AttemptCounts,
-  optionOf,
-  type SingingCharacter,
-} from "@/screens/connect_database";
+import { optionOf, type SingingCharacter } from "@/data/options";
+import type {
+  AnswerRow,
+  AttemptAnswerRow,
+  AttemptRow,
+  Outcome,
+  Submission,
+} from "@/data/vocabulary";
 import { passed } from "./results";
+
+export type { AttemptAnswerRow, AttemptRow, Outcome, Submission } from "@/data/vocabulary";
 
 /** The fields the exam engine reads; ExamDetail and ExamChapterDetail both have them. */
 export interface Question {
@@ -25,11 +29,6 @@ export interface Question {
 
 export type Answer = SingingCharacter | undefined;
 
-export interface Outcome {
-  result?: number;
-  choosen?: number;
-}
-
 export function outcome(a1: number | undefined, answer: Answer): Outcome {
   const choosen = optionOf(answer);
   if (choosen === undefined) return {};
@@ -47,31 +46,6 @@ export function submissionRows(
     rows.push({ id: q.id, ...outcome(q.a1, answers[i]) });
   });
   return rows;
-}
-
-/** One question of an attempt as the history keeps it: its place in the set and its answer. */
-export interface AttemptAnswerRow extends Outcome {
-  position: number;
-  questionId: number;
-  /** The learner flagged it to come back to. */
-  flagged: boolean;
-}
-
-/** The attempt a submission appends to the history. */
-export interface AttemptRow extends AttemptCounts {
-  kind: "exam" | "test";
-  setIndex: number;
-  passed: boolean;
-  answers: AttemptAnswerRow[];
-}
-
-/**
- * Everything one "YES" stores, written in one transaction: the set's answer
- * rows (which the lists and results read) and the attempt for the history.
- */
-export interface Submission {
-  rows: AnswerRow[];
-  attempt: AttemptRow;
 }
 
 export function submission(

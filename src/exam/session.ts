@@ -1,5 +1,5 @@
 // The running exam in memory: the shown question, the answers, the revealed
-// answer, the learner's flags. The Part's tables get nothing until the
+// answer, the learner's flags. The sets' own tables get nothing until the
 // submission; a draft of it is kept in the app's own table (draft.ts).
 import { characterOf, optionOf, type SingingCharacter } from "@/screens/connect_database";
 import { EXAM_MOVES, type Move, offeredMoves } from "@/widgets/moves";

@@ -1,14 +1,10 @@
 // Beside a review's explanation: why the option the learner chose is wrong,
 // and the syllabus section the question tests, one tap away.
+import type { Source } from "@/data/vocabulary";
 import { useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
 import { ChapterDetailPage } from "@/screens/chapter_detail_page";
-import type {
-  ChapterOverview,
-  DataSource,
-  OptionNote,
-  QuestionSource,
-} from "@/screens/connect_database";
+import type { ChapterOverview, DataSource, OptionNote } from "@/screens/connect_database";
 import type { Question } from "./scoring";
 import styles from "./study_aids.module.css";
 
@@ -24,7 +20,7 @@ export function StudyAids({
   source,
   question,
 }: {
-  source: QuestionSource;
+  source: Source;
   question: Question | undefined;
 }) {
   const nav = useNavigator();

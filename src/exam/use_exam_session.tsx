@@ -11,7 +11,7 @@ import { DataSource, type SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
 import { useSaveFailure } from "@/widgets/save_failure";
 import { formatTime, secondsLeft, shownSeconds } from "./countdown";
-import { answeredCount, type Draft, readDraft, storedDrafts as drafts } from "./draft";
+import { answeredCount, type Draft, readDraft, storedDraft } from "./draft";
 import { useCarriedDraft } from "./carry_over";
 import { useDraftKeeping } from "./draft_keeping";
 import type { ExamKind } from "./kinds";
@@ -75,14 +75,17 @@ export function useExamSession(
     const questions = await kind.questions(dataSource, index);
     clock.current.questionCount = questions.length;
     startClock();
-    return { questions, draft: await keptDraft(questions.length) };
+    return { questions, draft: await keptDraft(dataSource, questions.length) };
   }
   /** The set's draft if it still fits; one that does not is dropped. A failed read means none. */
-  async function keptDraft(questionCount: number): Promise<Draft | undefined> {
-    const row = await drafts.load(kind.source, index).catch((e: unknown) => logFailure(e));
+  async function keptDraft(
+    dataSource: DataSource,
+    questionCount: number,
+  ): Promise<Draft | undefined> {
+    const row = await dataSource.getDraft(kind.source, index).catch((e: unknown) => logFailure(e));
     if (!row) return undefined;
     const draft = readDraft(row, questionCount);
-    if (!draft) void drafts.remove(kind.source, index).catch(logFailure);
+    if (!draft) void dataSource.deleteDraft(kind.source, index).catch(logFailure);
     return draft;
   }
   const { data: loaded } = useLoad(createDatabase, [kind, index]);
@@ -117,10 +120,10 @@ export function useExamSession(
   const keepDraft = useCallback(
     (s: ExamSession = latest.current.session) => {
       const draft = draftNow(s);
-      if (!draft) return;
+      if (!draft) return undefined;
       // The answers stay on screen and go with the submission; the line says
       // they are not kept should the page end first.
-      drafts.save(draft).then(draftSaved, (e: unknown) => {
+      return DataSource.instance.saveDraft(storedDraft(draft)).then(draftSaved, (e: unknown) => {
         logFailure(e);
         draftFailure(e);
       });
@@ -154,7 +157,7 @@ export function useExamSession(
   }, []);
   const dropDraft = useCallback(() => {
     ended.current = true;
-    drafts.remove(kind.source, index).catch(logFailure);
+    DataSource.instance.deleteDraft(kind.source, index).catch(logFailure);
   }, [kind, index]);
 
   const keepNow = useCallback(() => keepDraft(), [keepDraft]);
@@ -324,7 +327,7 @@ export function useExamSession(
           answered={answeredCount(draft)}
           timeLeft={formatTime(shownSeconds(draft.msLeft))}
           onStartAgain={(close) => {
-            drafts.remove(kind.source, index).catch(logFailure);
+            DataSource.instance.deleteDraft(kind.source, index).catch(logFailure);
             close();
             showStartPopup();
           }}

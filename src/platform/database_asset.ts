@@ -2,6 +2,7 @@
 // must pass before it may become, or refresh, the learner's working copy: a
 // download cut short, an error page or anything else served in its place
 // changes nothing, and the next start tries again.
+import { sha256Hex } from "./sha256";
 
 /** Recorded by the build from the file it ships (vite.config.ts). */
 export interface AssetRecord {
@@ -98,17 +99,6 @@ function readOrAbort(
 }
 
 const HEADER = "SQLite format 3\0";
-
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  // crypto.subtle exists on secure origins only; a page served over plain
-  // http (a phone on the dev server) computes it in script instead.
-  const digest = globalThis.crypto?.subtle
-    ? new Uint8Array(
-        await globalThis.crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>),
-      )
-    : (await import("./sha256")).sha256(bytes);
-  return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
-}
 
 /** Throws AssetError unless bytes are the file the build recorded. */
 export async function checkAsset(bytes: Uint8Array, record: AssetRecord): Promise<void> {

@@ -2,7 +2,7 @@
 // the database directory, which is the worker's OPFS pool.
 import * as Comlink from "comlink";
 import { databaseAsset } from "virtual:velmora-assets";
-import type { DataPlatform } from "@/screens/connect_database";
+import type { DataPlatform } from "./data_platform";
 import { DatabaseLock, setDatabaseLock } from "./database_lock";
 import { keepForPrecache } from "./precache_seed";
 import { keepStorage } from "./persistent_storage";

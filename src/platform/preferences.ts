@@ -7,15 +7,23 @@ import { Preferences } from "@capacitor/preferences";
 // for a main thread busy drawing the splash.
 const WEB_PREFIX = "CapacitorStorage.";
 
-// The one persisted setting is a boolean; the store keeps strings.
+// The store keeps strings: booleans as "true" and "false".
 export async function getBoolean(key: string): Promise<boolean | undefined> {
-  const value = Capacitor.isNativePlatform()
-    ? (await Preferences.get({ key })).value
-    : localStorage.getItem(WEB_PREFIX + key);
-  return value === null ? undefined : value === "true";
+  const value = await getString(key);
+  return value === undefined ? undefined : value === "true";
 }
 
 export async function setBoolean(key: string, value: boolean): Promise<void> {
-  if (Capacitor.isNativePlatform()) await Preferences.set({ key, value: String(value) });
-  else localStorage.setItem(WEB_PREFIX + key, String(value));
+  await setString(key, String(value));
+}
+
+export async function getString(key: string): Promise<string | undefined> {
+  if (!Capacitor.isNativePlatform()) return localStorage.getItem(WEB_PREFIX + key) ?? undefined;
+  const { value } = await Preferences.get({ key });
+  return value ?? undefined;
+}
+
+export async function setString(key: string, value: string): Promise<void> {
+  if (!Capacitor.isNativePlatform()) localStorage.setItem(WEB_PREFIX + key, value);
+  else await Preferences.set({ key, value });
 }

@@ -2,12 +2,12 @@
 // holds each question's key and shown order, so a resumed quiz shows the
 // options where they were. A row that no longer fits the content (a question
 // gone, a damaged value) gives no draft, and the learner starts afresh.
-import type { StoredPracticeDraft } from "@/data/practice_drafts";
+import type { StoredPracticeDraft } from "@/data/vocabulary";
 import { formatTime } from "@/exam/countdown";
+import type { QuizOrigin } from "./attempt";
 import type { QuizItem } from "./draw";
 import { isSource, keyOf, type PracticeQuestion } from "./questions";
 import type { QuizState } from "./quiz";
-import type { QuizOrigin } from "./store";
 
 export interface PracticeDraft {
   readonly title: string;

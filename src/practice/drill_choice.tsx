@@ -1,8 +1,9 @@
 // The sets with wrong answers at their last submission, each opening a drill.
+import type { SetKind } from "@/data/vocabulary";
 import { useCloseSelf } from "@/exam/prompts";
 import { useLoad } from "@/navigation/load";
 import { setTitle } from "./plan";
-import { usePracticeStore } from "./store_context";
+import { wrongAnswers } from "./practice_data";
 import styles from "./practice.module.css";
 
 const SETS = [
@@ -11,20 +12,19 @@ const SETS = [
 ];
 
 interface Props {
-  onDrill: (source: "exam" | "test", set: number) => void;
+  onDrill: (source: SetKind, set: number) => void;
 }
 
 export function DrillChoice({ onDrill }: Props) {
   const close = useCloseSelf();
-  const store = usePracticeStore();
-  const { data } = useLoad(async () => {
-    const found: { source: "exam" | "test"; set: number; count: number }[] = [];
+  const { data } = useLoad(async (ds) => {
+    const found: { source: SetKind; set: number; count: number }[] = [];
     for (const s of SETS) {
-      const count = (await store.wrongAnswers(s.source, s.set)).length;
+      const count = (await wrongAnswers(ds, s.source, s.set)).length;
       if (count > 0) found.push({ ...s, count });
     }
     return found;
-  }, [store]);
+  }, []);
 
   return (
     <div className={styles.choiceDialog}>

@@ -1,7 +1,7 @@
 // What is due, without the scheduler itself: the home screen counts with this
 // and stays free of the scheduling library, which loads with the review screen.
+import type { ScheduledCard } from "@/data/vocabulary";
 import type { Glossary } from "@/screens/connect_database";
-import type { ScheduledCard } from "./schedule_store";
 
 /** Never-reviewed cards a learner meets in one day, at most. */
 export const NEW_CARDS_PER_DAY = 20;

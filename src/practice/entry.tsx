@@ -26,6 +26,10 @@ const PracticeQuiz = lazyScreen(
   () => import("@/screens/practice_quiz").then((m) => m.PracticeQuiz),
   <Loading title="Practice quiz" />,
 );
+const OneQuestion = lazyScreen(
+  () => import("@/screens/practice_question").then((m) => m.PracticeQuestion),
+  <Loading title="Question" />,
+);
 const DrillChoice = lazyScreen(
   () => import("@/screens/practice_quiz").then((m) => m.PracticeDrillChoice),
   null,
@@ -42,6 +46,11 @@ export function practiceSetupScreen(): ReactNode {
 
 export function practiceQuizScreen(start: QuizStart): ReactNode {
   return <PracticeQuiz start={start} />;
+}
+
+/** One question to answer and check on its own; nothing of it is stored. */
+export function practiceQuestionScreen(question: QuestionKey, title: string): ReactNode {
+  return <OneQuestion question={question} title={title} />;
 }
 
 export interface PracticeStart {

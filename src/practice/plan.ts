@@ -1,16 +1,19 @@
 // What a quiz screen is opened with, and how it turns into questions.
+import type { SetKind } from "@/data/vocabulary";
 import { chapterTest, sampleExam } from "@/exam/kinds";
+import type { DataSource } from "@/screens/connect_database";
+import type { QuizOrigin } from "./attempt";
 import type { PracticeDraft } from "./draft";
-import type { QuizState } from "./quiz";
 import { drawQuiz, type QuizItem, quizOf, type QuizSetup, type Random } from "./draw";
+import { practiceQuestions, wrongAnswers } from "./practice_data";
 import { keyOf, type QuestionKey } from "./questions";
-import type { PracticeStore, QuizOrigin } from "./store";
+import type { QuizState } from "./quiz";
 
 export type QuizStart =
   /** Drawn on the setup screen, which showed how many matched. */
   | { kind: "drawn"; setup: QuizSetup; items: readonly QuizItem[] }
   /** The questions stored wrong in one sample exam or chapter test. */
-  | { kind: "drill"; source: "exam" | "test"; set: number }
+  | { kind: "drill"; source: SetKind; set: number }
   /** Any questions, e.g. those flagged in past attempts. */
   | { kind: "list"; questions: readonly QuestionKey[]; title?: string }
   /** A quiz in progress that a reload or the system ending the app interrupted. */
@@ -26,17 +29,17 @@ export interface QuizPlan {
 }
 
 /** "Exam #03", "Chapter #02", as their lists name them. */
-export function setTitle(source: "exam" | "test", set: number): string {
+export function setTitle(source: SetKind, set: number): string {
   return (source === "exam" ? sampleExam : chapterTest).title(set);
 }
 
-export function drillTitle(source: "exam" | "test", set: number): string {
+export function drillTitle(source: SetKind, set: number): string {
   return `Drill: ${setTitle(source, set)}`;
 }
 
 export async function planQuiz(
   start: QuizStart,
-  store: PracticeStore,
+  ds: DataSource,
   random: Random = Math.random,
 ): Promise<QuizPlan> {
   switch (start.kind) {
@@ -49,8 +52,8 @@ export async function planQuiz(
       };
     case "drill": {
       const [all, wrong] = [
-        await store.questions(),
-        await store.wrongAnswers(start.source, start.set),
+        await practiceQuestions(ds),
+        await wrongAnswers(ds, start.source, start.set),
       ];
       return {
         title: drillTitle(start.source, start.set),
@@ -72,7 +75,7 @@ export async function planQuiz(
     case "list":
       return {
         title: start.title ?? "Practice quiz",
-        items: quizOf(await store.questions(), start.questions, random),
+        items: quizOf(await practiceQuestions(ds), start.questions, random),
         origin: { mode: "list" },
         timer: false,
       };
@@ -80,9 +83,9 @@ export async function planQuiz(
 }
 
 /** What the setup screen needs: every question and which were answered right. */
-export async function setupData(store: PracticeStore) {
-  const questions = await store.questions();
-  const right = new Set((await store.answeredRight()).map(keyOf));
+export async function setupData(ds: DataSource) {
+  const questions = await practiceQuestions(ds);
+  const right = new Set((await ds.getAnsweredRight()).map(keyOf));
   return { questions, right };
 }
 

@@ -25,6 +25,8 @@ interface Props {
   verdictRef?: Ref<HTMLParagraphElement>;
   /** The question's box, for the quiz to move focus to on a move. */
   questionRef?: Ref<HTMLDivElement>;
+  /** In place of "Question n of m". */
+  heading?: string;
 }
 
 /** The item as the option rows read it: q1 to q4 in the shown order. */
@@ -46,6 +48,7 @@ export function QuestionView({
   onChoose,
   verdictRef,
   questionRef,
+  heading,
 }: Props) {
   const q = item.question;
   const position = positionOf(item, answer);
@@ -60,9 +63,9 @@ export function QuestionView({
     <>
       <div ref={questionRef} tabIndex={-1}>
         <TaskContainer
-          title={`Question ${number} of ${count}`}
+          title={heading ?? `Question ${number} of ${count}`}
           text={q.questions}
-          color="#FFE4C7"
+          color="var(--card-cream)"
         />
       </div>
       <p className={styles.meta}>{levelLine(q.chapterId, q.kLevel)}</p>
@@ -87,7 +90,7 @@ export function QuestionView({
       </div>
       {revealed && (
         <>
-          <TaskContainer title="Explanation" text={q.explain} color="#FED4D6" />
+          <TaskContainer title="Explanation" text={q.explain} color="var(--card-pink)" />
           {/* Notes and sections are keyed by the stored option numbers, as the answer is. */}
           <StudyAids source={q.source} question={{ id: q.questionId, a1: q.a1, choosen: answer }} />
         </>

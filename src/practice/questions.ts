@@ -1,16 +1,11 @@
 // The questions a practice quiz draws from: every sample exam, chapter test and
 // bank question, with its chapter and knowledge level.
-import type { QuestionSource } from "@/screens/connect_database";
+import type { QuestionKey } from "@/data/vocabulary";
 
-export type Source = QuestionSource;
+export { isSource, keyOf, type QuestionKey, type Source } from "@/data/vocabulary";
 export type KLevel = "K1" | "K2" | "K3";
 export const LEVELS: readonly KLevel[] = ["K1", "K2", "K3"];
 export const CHAPTERS = 6;
-
-export interface QuestionKey {
-  readonly source: Source;
-  readonly questionId: number;
-}
 
 export interface PracticeQuestion extends QuestionKey {
   /** 0-based, as in QuestionMeta. */
@@ -24,15 +19,6 @@ export interface PracticeQuestion extends QuestionKey {
   /** A figure number for exam and bank questions that have one. */
   readonly figure?: number;
   readonly explain: string;
-}
-
-/** One string per question across the three sources: ids repeat between them. */
-export function keyOf(q: QuestionKey): string {
-  return `${q.source}:${q.questionId}`;
-}
-
-export function isSource(s: unknown): s is Source {
-  return s === "exam" || s === "test" || s === "bank";
 }
 
 export function isLevel(s: unknown): s is KLevel {

@@ -3,19 +3,20 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { logFailure, useLoad } from "@/navigation/load";
 import { useEntry, useNavigator, usePopGuard } from "@/navigation/navigator_context";
+import { DataSource } from "@/screens/connect_database";
 import { CircularCountdown } from "@/widgets/countdown";
 import { MoveBar } from "@/widgets/move_bar";
 import type { Move, MoveSource } from "@/widgets/moves";
 import { useQuestionTurn } from "@/widgets/question_turn";
 import { TitleBar } from "@/widgets/title_bar";
+import { attemptOf } from "./attempt";
 import type { QuizItem } from "./draw";
 import { storedPracticeDraft } from "./draft";
 import { type QuizPlan, planQuiz, type QuizStart } from "./plan";
+import { saveAttempt } from "./practice_data";
 import { PracticePrompt } from "./prompt";
 import { QuestionView } from "./question_view";
 import { check, choose, moveTo, quizMoves, type QuizState, startQuiz } from "./quiz";
-import { attemptOf } from "./store";
-import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
 
 /** What the result screen shows. */
@@ -37,12 +38,14 @@ const KEEP_EVERY_MS = 5000;
 export function QuizView({ start, resultScreen }: Props) {
   const nav = useNavigator();
   const entry = useEntry();
-  const store = usePracticeStore();
   // The quiz's time runs from its questions' arrival, less what a resumed one had taken.
-  const { data: loaded } = useLoad(async () => {
-    const p = await planQuiz(start, store);
-    return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
-  }, [start, store]);
+  const { data: loaded } = useLoad(
+    async (ds) => {
+      const p = await planQuiz(start, ds);
+      return { plan: p, startedAt: Date.now() - (p.resumed?.msUsed ?? 0) };
+    },
+    [start],
+  );
   const plan = loaded?.plan;
   const deadline =
     loaded && plan?.timer
@@ -69,28 +72,25 @@ export function QuizView({ start, resultScreen }: Props) {
   const startedAt = useRef(0);
 
   /** Keeps the quiz as it stands in its draft, so a reload or a closed app loses nothing. */
-  const keep = useCallback(
-    (s: QuizState = latest.current.state) => {
-      const p = latest.current.plan;
-      if (!p || p.items.length === 0 || ended.current || saving.current) return;
-      const now = Date.now();
-      const draft = storedPracticeDraft({
-        title: p.title,
-        origin: p.origin,
-        timer: p.timer,
-        items: p.items,
-        state: s,
-        msUsed: Math.max(0, now - startedAt.current),
-        updatedAt: now,
-      });
-      store.saveDraft(draft).catch(logFailure);
-    },
-    [store],
-  );
+  const keep = useCallback((s: QuizState = latest.current.state) => {
+    const p = latest.current.plan;
+    if (!p || p.items.length === 0 || ended.current || saving.current) return;
+    const now = Date.now();
+    const draft = storedPracticeDraft({
+      title: p.title,
+      origin: p.origin,
+      timer: p.timer,
+      items: p.items,
+      state: s,
+      msUsed: Math.max(0, now - startedAt.current),
+      updatedAt: now,
+    });
+    DataSource.instance.savePracticeDraft(draft).catch(logFailure);
+  }, []);
   const dropDraft = useCallback(() => {
     ended.current = true;
-    store.removeDraft().catch(logFailure);
-  }, [store]);
+    DataSource.instance.deletePracticeDraft().catch(logFailure);
+  }, []);
 
   useEffect(() => {
     if (!loaded) return;
@@ -147,7 +147,7 @@ export function QuizView({ start, resultScreen }: Props) {
     saving.current = true;
     const attempt = attemptOf(p.items, s.answers, p.origin, startedAt.current, Date.now());
     try {
-      await store.saveAttempt(attempt);
+      await saveAttempt(DataSource.instance, attempt);
     } catch (e) {
       saving.current = false;
       throw e;
@@ -156,7 +156,7 @@ export function QuizView({ start, resultScreen }: Props) {
     ended.current = true;
     if (nav.popThrough(entry))
       void nav.push(resultScreen({ title: p.title, items: p.items, answers: s.answers }));
-  }, [store, nav, entry, resultScreen]);
+  }, [nav, entry, resultScreen]);
 
   const finishPrompt = () => {
     const open = latest.current.state.answers.filter((a) => a === undefined).length;

@@ -1,10 +1,10 @@
 // The deck the review draws on, read from the database: the keywords, or every
 // term when the learner has chosen so. The choice is kept between visits.
+import type { ScheduledCard } from "@/data/vocabulary";
 import { logFailure } from "@/navigation/load";
 import { getBoolean, setBoolean } from "@/platform/preferences";
 import type { DataSource, Glossary } from "@/screens/connect_database";
 import { dueTodayCount, reviewDeck } from "./due";
-import { type ScheduledCard, scheduleStoreOf } from "./schedule_store";
 
 export const REVIEW_ALL_TERMS = "reviewAllTerms";
 
@@ -30,7 +30,7 @@ export async function readReview(
   const all = includeAll ?? (await includesAllTerms());
   // Only the keywords are read when they are all the review needs.
   const terms = all ? await dataSource.glossary() : await dataSource.getglossarykeyword(-1);
-  const cards = await scheduleStoreOf(dataSource).load();
+  const cards = await dataSource.getCardSchedule();
   return { includeAll: all, deck: reviewDeck(terms, all), cards };
 }
 

@@ -7,8 +7,10 @@ import {
   type Grade,
   Rating,
 } from "ts-fsrs";
+import type { ScheduledCard } from "@/data/vocabulary";
 import type { Glossary } from "@/screens/connect_database";
-import type { ScheduledCard } from "./schedule_store";
+
+export type { ScheduledCard } from "@/data/vocabulary";
 
 export type Scheduler = DefaultScheduler;
 

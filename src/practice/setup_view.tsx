@@ -4,15 +4,14 @@
 import { type ReactNode, useId, useState } from "react";
 import { logFailure, useLoad } from "@/navigation/load";
 import { useNavigator } from "@/navigation/navigator_context";
+import { DataSource } from "@/screens/connect_database";
 import { TitleBar } from "@/widgets/title_bar";
+import { draftLine, type PracticeDraft, readPracticeDraft } from "./draft";
 import { DEFAULT_SETUP, matching, matchMessage, type QuizSetup, SIZES } from "./draw";
 import { drawn, type QuizStart, setupData } from "./plan";
-import { CHAPTERS, type KLevel, LEVELS } from "./questions";
-import { draftLine, type PracticeDraft, readPracticeDraft } from "./draft";
-import type { PracticeQuestion } from "./questions";
+import { chapterNames } from "./practice_data";
+import { CHAPTERS, type KLevel, LEVELS, type PracticeQuestion } from "./questions";
 import { SECONDS_PER_QUESTION } from "./quiz_view";
-import type { PracticeStore } from "./store";
-import { usePracticeStore } from "./store_context";
 import styles from "./practice.module.css";
 
 interface Props {
@@ -21,13 +20,13 @@ interface Props {
 
 /** The quiz in progress, if its row still makes one; a row that does not is dropped. */
 async function draftToOffer(
-  store: PracticeStore,
+  ds: DataSource,
   questions: readonly PracticeQuestion[],
 ): Promise<PracticeDraft | null> {
-  const row = await store.loadDraft().catch((e: unknown) => logFailure(e));
+  const row = await ds.getPracticeDraft().catch((e: unknown) => logFailure(e));
   if (!row) return null;
   const draft = readPracticeDraft(row, questions);
-  if (!draft) store.removeDraft().catch(logFailure);
+  if (!draft) ds.deletePracticeDraft().catch(logFailure);
   return draft ?? null;
 }
 
@@ -35,13 +34,12 @@ const startLabel = (n: number) => `Start ${n} ${n === 1 ? "question" : "question
 
 export function SetupView({ quizScreen }: Props) {
   const nav = useNavigator();
-  const store = usePracticeStore();
   const ids = useId();
-  const { data, reload } = useLoad(async () => {
-    const names = await store.chapterNames();
-    const setup = await setupData(store);
-    return { names, ...setup, draft: await draftToOffer(store, setup.questions) };
-  }, [store]);
+  const { data, reload } = useLoad(async (ds) => {
+    const names = await chapterNames(ds);
+    const setup = await setupData(ds);
+    return { names, ...setup, draft: await draftToOffer(ds, setup.questions) };
+  }, []);
   // "Start again" hides the offer at once; the draft's removal follows.
   const [dropped, setDropped] = useState<PracticeDraft | undefined>(undefined);
   const draft = data?.draft && data.draft !== dropped ? data.draft : undefined;
@@ -70,7 +68,7 @@ export function SetupView({ quizScreen }: Props) {
   };
   const startAgain = (d: PracticeDraft) => {
     setDropped(d);
-    store.removeDraft().catch(logFailure);
+    DataSource.instance.deletePracticeDraft().catch(logFailure);
   };
 
   return (

@@ -7,14 +7,19 @@ import type { DataSource, Glossary } from "@/screens/connect_database";
 import type { SaveFailed } from "@/widgets/save_failure";
 import { type DueCard, dueCount, nextDueCard, nextReviewAt } from "./due";
 import { readReview, rememberIncludeAll } from "./review_deck";
-import { createScheduler, dueAfterEach, rate, type Scheduler } from "./schedule";
-import { type ScheduledCard, type ScheduleStore, scheduleStoreOf } from "./schedule_store";
+import {
+  createScheduler,
+  dueAfterEach,
+  rate,
+  type ScheduledCard,
+  type Scheduler,
+} from "./schedule";
 
 interface Loaded {
   includeAll: boolean;
   deck: readonly Glossary[];
   cards: ReadonlyMap<number, ScheduledCard>;
-  store: ScheduleStore;
+  dataSource: DataSource;
   scheduler: Scheduler;
   at: number;
 }
@@ -48,11 +53,10 @@ export function useReviewSession(clock: () => number): ReviewSession {
   const [choice, setChoice] = useState<boolean | undefined>(undefined);
 
   async function createDatabase(dataSource: DataSource): Promise<Loaded> {
-    const store = scheduleStoreOf(dataSource);
     const { includeAll, deck, cards } = await readReview(dataSource, choice);
     const scheduler = await createScheduler();
     const byTerm = new Map(cards.map((c) => [c.termId, c]));
-    return { includeAll, deck, cards: byTerm, store, scheduler, at: clock() };
+    return { includeAll, deck, cards: byTerm, dataSource, scheduler, at: clock() };
   }
   const { data } = useLoad(createDatabase, [choice]);
 
@@ -100,7 +104,8 @@ export function useReviewSession(clock: () => number): ReviewSession {
       // The next card comes only once this one's rating is stored (a few
       // milliseconds), so a full disk never moves the learner past a card
       // whose rating was lost.
-      await data.store.save(next);
+      const { termId, keyWord, card, due } = next;
+      await data.dataSource.updateCardSchedule(termId, keyWord, card, due);
     } catch (e) {
       logFailure(e);
       setFailed({ error: e });

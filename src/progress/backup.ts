@@ -1,29 +1,15 @@
 // The back-up file: the learner's progress only, never content. It is JSON so
 // a learner (or support) can read it, with a checksum so a damaged or edited
 // file is refused before anything is replaced.
+import type { ProgressTables } from "@/data/vocabulary";
+import { sha256Hex } from "@/platform/sha256";
+
+export type { Cell, ProgressTables } from "@/data/vocabulary";
 
 export const BACKUP_APP = "velmora-progress";
 export const BACKUP_FORMAT = 1;
 
-export type Cell = number | string | null;
-
-/**
- * Every table the back-up carries, as rows in the order of PROGRESS_COLUMNS.
- * Only rows holding progress are written: an answered question, a known term.
- */
-export interface ProgressTables {
-  /** Answers of the sample exams: id, result, choosen. */
-  ExamDetails: Cell[][];
-  /** Answers of the chapter tests: id, result, choosen. */
-  ExamChapterDetails: Cell[][];
-  /** Flash-card marks: id, keyWord, knowit (the term text finds a moved term). */
-  Glossarys: Cell[][];
-  AppAttempts: Cell[][];
-  AppAttemptAnswers: Cell[][];
-  AppDrafts: Cell[][];
-  AppCardSchedule: Cell[][];
-}
-
+/** The columns of each table's rows, in their order. */
 export const PROGRESS_COLUMNS: { readonly [T in keyof ProgressTables]: readonly string[] } = {
   ExamDetails: ["id", "result", "choosen"],
   ExamChapterDetails: ["id", "result", "choosen"],
@@ -111,10 +97,7 @@ export const BACKUP_MESSAGES = {
     `This back-up holds ${problem}. Velmora never writes that, so the file was changed and cannot be trusted.`,
 } as const;
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
-}
+const sha256 = (text: string) => sha256Hex(new TextEncoder().encode(text));
 
 /** The checksummed part, serialised the same way on every device. */
 const body = (b: Omit<Backup, "checksum">) =>

@@ -1,45 +1,28 @@
-// The reads behind the progress screen. DataSource provides them; tests pass
-// a small fake.
-import type { AnswerRow, Chapter, Glossary } from "@/screens/connect_database";
-import {
-  type AttemptAnswer,
-  type AttemptRecord,
-  type ProgressData,
-  progressData,
-} from "./progress_model";
-import { type QuestionRef, questionKey } from "./readiness";
-
-export interface ProgressReads {
-  chapter(): Promise<Chapter[]>;
-  /** The flash-card terms are those of a chapter: getglossarykeyword(-1). */
-  getglossarykeyword(n: number): Promise<Glossary[]>;
-  getAttempts(): Promise<AttemptRecord[]>;
-  /** Every attempt's answers. */
-  getAttemptAnswers(): Promise<AttemptAnswer[]>;
-  getQuestionRefs(): Promise<QuestionRef[]>;
-  /** The rows of a set's table that hold an answer. */
-  getAnsweredRows(source: "exam" | "test"): Promise<AnswerRow[]>;
-}
+// The reads behind the progress screen, through the one DataSource.
+import { type AnswerRow, keyOf, type SetKind } from "@/data/vocabulary";
+import type { DataSource } from "@/screens/connect_database";
+import { type ProgressData, progressData } from "./progress_model";
 
 export interface ProgressScreenData extends ProgressData {
   /** By 0-based chapter: "Fundamentals of Testing". */
   chapterNames: string[];
 }
 
-export async function loadProgress(reads: ProgressReads): Promise<ProgressScreenData> {
+export async function loadProgress(dataSource: DataSource): Promise<ProgressScreenData> {
   const [chapters, terms, attempts, answers, questions, exams, tests] = await Promise.all([
-    reads.chapter(),
-    reads.getglossarykeyword(-1),
-    reads.getAttempts(),
-    reads.getAttemptAnswers(),
-    reads.getQuestionRefs(),
-    reads.getAnsweredRows("exam"),
-    reads.getAnsweredRows("test"),
+    dataSource.chapter(),
+    dataSource.getglossarykeyword(-1),
+    dataSource.getAttempts(),
+    dataSource.getAttemptAnswers(),
+    dataSource.getQuestionRefs(),
+    dataSource.getAnsweredRows("exam"),
+    dataSource.getAnsweredRows("test"),
   ]);
   const stored = new Map<string, 1 | -1>();
-  const keep = (source: "exam" | "test", rows: readonly AnswerRow[]) => {
+  const keep = (source: SetKind, rows: readonly AnswerRow[]) => {
     for (const r of rows)
-      if (r.result === 1 || r.result === -1) stored.set(questionKey(source, r.id), r.result);
+      if (r.result === 1 || r.result === -1)
+        stored.set(keyOf({ source, questionId: r.id }), r.result);
   };
   keep("exam", exams);
   keep("test", tests);

@@ -1,35 +1,18 @@
 // What the progress screen shows, worked out from the stored rows alone, so
 // the arithmetic is tested in Node and the screen only draws it.
-import type { AttemptCounts } from "@/screens/connect_database";
+import {
+  type AttemptAnswer,
+  type AttemptRecord,
+  keyOf,
+  type QuestionKey,
+  type QuestionRef,
+  type SetKind,
+} from "@/data/vocabulary";
 import { wholePercent } from "@/widgets/active_project_card";
 import type { ScorePoint } from "./score_chart";
-import {
-  type AnsweredEvent,
-  type ChapterReadiness,
-  type QuestionRef,
-  readiness,
-} from "./readiness";
+import { type AnsweredEvent, type ChapterReadiness, readiness } from "./readiness";
 
-export type AttemptKind = "exam" | "test" | "practice";
-
-export interface AttemptRecord extends AttemptCounts {
-  id: number;
-  kind: AttemptKind;
-  /** Exam or chapter-test number; undefined for practice. */
-  setIndex?: number;
-  passed: boolean;
-}
-
-export interface AttemptAnswer {
-  attemptId: number;
-  position: number;
-  source: QuestionRef["source"];
-  questionId: number;
-  choosen?: number;
-  result?: number;
-  /** The learner flagged it to come back to. */
-  flagged?: boolean;
-}
+export type { AttemptAnswer, AttemptKind, AttemptRecord } from "@/data/vocabulary";
 
 export interface KeywordMark {
   /** 0-based chapter of the flash-card keyword. */
@@ -38,7 +21,7 @@ export interface KeywordMark {
 }
 
 export interface SetProgress {
-  kind: "exam" | "test";
+  kind: SetKind;
   index: number;
   title: string;
   attempts: AttemptRecord[];
@@ -55,12 +38,12 @@ export interface ProgressData {
   cardsTotal: number;
   practiceAttempts: AttemptRecord[];
   /** Each question flagged in any attempt, once, if the content still has it. */
-  flagged: { source: QuestionRef["source"]; questionId: number }[];
+  flagged: QuestionKey[];
   /** Nothing answered, attempted or marked yet. */
   empty: boolean;
 }
 
-export const setTitle = (kind: "exam" | "test", index: number) =>
+export const setTitle = (kind: SetKind, index: number) =>
   `${kind === "exam" ? "Exam" : "Chapter"} #0${index + 1}`;
 
 export const percentOf = (a: Pick<AttemptRecord, "right" | "total">) =>
@@ -88,7 +71,7 @@ export function progressData(input: {
   }
 
   const byTime = [...attempts].sort((a, b) => a.finishedAt - b.finishedAt);
-  const setOf = (kind: "exam" | "test", index: number) => setProgressOf(byTime, kind, index);
+  const setOf = (kind: SetKind, index: number) => setProgressOf(byTime, kind, index);
   const sets = [
     ...Array.from({ length: exams }, (_, i) => setOf("exam", i)),
     ...Array.from({ length: tests }, (_, i) => setOf("test", i)),
@@ -106,10 +89,10 @@ export function progressData(input: {
     return { chapterId, known: own.filter((k) => k.known).length, total: own.length };
   });
   const cardsKnown = cards.reduce((n, c) => n + c.known, 0);
-  const known = new Set(questions.map((q) => `${q.source}:${q.questionId}`));
-  const flagged = new Map<string, { source: QuestionRef["source"]; questionId: number }>();
+  const known = new Set(questions.map(keyOf));
+  const flagged = new Map<string, QuestionKey>();
   for (const a of answers) {
-    const key = `${a.source}:${a.questionId}`;
+    const key = keyOf(a);
     if (a.flagged && known.has(key) && !flagged.has(key))
       flagged.set(key, { source: a.source, questionId: a.questionId });
   }
@@ -130,7 +113,7 @@ export function progressData(input: {
 /** One set's attempts, oldest first, with its best and its latest. */
 export function setProgressOf(
   attempts: readonly AttemptRecord[],
-  kind: "exam" | "test",
+  kind: SetKind,
   index: number,
 ): SetProgress {
   const own = attempts

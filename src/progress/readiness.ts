@@ -2,15 +2,9 @@
 // each question's latest answer. The attempt history knows the latest answer
 // of every question ever answered; a question answered before the history
 // existed still has its last result in the set's own table.
+import { keyOf, type QuestionRef, type Source } from "@/data/vocabulary";
 
-export type Source = "exam" | "test" | "bank";
-
-export interface QuestionRef {
-  source: Source;
-  questionId: number;
-  /** 0-based syllabus chapter. */
-  chapterId: number;
-}
+export type { QuestionRef, Source } from "@/data/vocabulary";
 
 export interface AnsweredEvent {
   source: Source;
@@ -31,8 +25,6 @@ export interface ChapterReadiness {
   share: number | undefined;
 }
 
-const keyOf = (source: Source, questionId: number) => `${source}:${questionId}`;
-
 export function readiness(
   questions: readonly QuestionRef[],
   history: readonly AnsweredEvent[],
@@ -42,7 +34,7 @@ export function readiness(
 ): ChapterReadiness[] {
   const latest = new Map<string, { at: number; result: 1 | -1 }>();
   for (const e of history) {
-    const k = keyOf(e.source, e.questionId);
+    const k = keyOf(e);
     const seen = latest.get(k);
     if (!seen || e.finishedAt >= seen.at) latest.set(k, { at: e.finishedAt, result: e.result });
   }
@@ -57,7 +49,7 @@ export function readiness(
     const row = out[q.chapterId];
     if (!row) continue;
     row.total++;
-    const k = keyOf(q.source, q.questionId);
+    const k = keyOf(q);
     const result = latest.get(k)?.result ?? stored.get(k);
     if (result === undefined) continue;
     row.answered++;
@@ -66,5 +58,3 @@ export function readiness(
   for (const row of out) row.share = row.answered ? row.right / row.answered : undefined;
   return out;
 }
-
-export const questionKey = keyOf;

@@ -1,11 +1,11 @@
 // A back-up's rows made fit for this database before anything is replaced:
 // answers to questions this content does not have are left out, and terms
 // are found by their text, since a new content version may give them new ids.
+import { keyOf, type QuestionKey, type Source } from "@/data/vocabulary";
 import type { Backup, Cell, ProgressTables } from "./backup";
-import { questionKey, type Source } from "./readiness";
 
 export interface RestoreTargets {
-  /** questionKey of every question this content has. */
+  /** keyOf every question this content has. */
   questions: ReadonlySet<string>;
   /** Term id by keyWord. */
   terms: ReadonlyMap<string, number>;
@@ -18,7 +18,7 @@ export interface RestorePlan {
 }
 
 export function restoreTargets(
-  questions: readonly { source: Source; questionId: number }[],
+  questions: readonly QuestionKey[],
   terms: readonly { id?: number; keyWord?: string }[],
 ): RestoreTargets {
   const byWord = new Map<string, number>();
@@ -26,7 +26,7 @@ export function restoreTargets(
     if (t.id !== undefined && t.keyWord !== undefined && !byWord.has(t.keyWord))
       byWord.set(t.keyWord, t.id);
   return {
-    questions: new Set(questions.map((q) => questionKey(q.source, q.questionId))),
+    questions: new Set(questions.map(keyOf)),
     terms: byWord,
   };
 }
@@ -37,7 +37,7 @@ export function planRestore(backup: Backup, targets: RestoreTargets): RestorePla
   const keep = (rows: readonly Cell[][], ok: (row: Cell[]) => boolean) =>
     rows.filter((row) => ok(row) || (skipped.answers++, false));
   const known = (source: Source, id: Cell) =>
-    typeof id === "number" && targets.questions.has(questionKey(source, id));
+    typeof id === "number" && targets.questions.has(keyOf({ source, questionId: id }));
   /** The row with the term id of its keyWord at column idColumn, or nothing. */
   const retarget = (rows: readonly Cell[][], idColumn: number, wordColumn: number) =>
     rows.flatMap((row) => {

@@ -66,6 +66,8 @@ export function ScoreChart({
     // Ticks and gap keep their size; the labels' line grows.
     const xAxis = 26 + 24 * k;
     const height = 150 + xAxis;
+    // The canvas takes no CSS: the axes are drawn in the text colour of the theme shown.
+    const ink = getComputedStyle(element).color || "#0d253f";
     const passLine: uPlot.Plugin = {
       hooks: {
         draw: (u) => {
@@ -94,10 +96,10 @@ export function ScoreChart({
         cursor: { show: false },
         scales: { x: { time: true }, y: { range: [0, 100] } },
         axes: [
-          { stroke: "#0d253f", values: tickTexts, space: 40 + 30 * k, size: xAxis, font },
+          { stroke: ink, values: tickTexts, space: 40 + 30 * k, size: xAxis, font },
           // Wide enough for "100%".
           {
-            stroke: "#0d253f",
+            stroke: ink,
             values: (_, ticks) => ticks.map((t) => `${t}%`),
             size: 14 + 40 * k,
             space: 30 * k,

@@ -6,7 +6,14 @@ import { ChapterContent } from "./chapter_content";
 import type { DataSource } from "./connect_database";
 import styles from "./chapter_page.module.css";
 
-const palette = ["#FFE4C7", "#FED4D6", "#D9E6DC", "#D5E4FE", "#6488E4", "#E46472"];
+const palette = [
+  "var(--card-cream)",
+  "var(--card-pink)",
+  "var(--card-sage)",
+  "var(--card-sky)",
+  "var(--blue)",
+  "var(--rose)",
+];
 
 /** The syllabus chapters, one coloured card each. */
 export function ChapterPage() {

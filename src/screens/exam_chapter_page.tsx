@@ -4,12 +4,12 @@ import { PastResults } from "@/progress/past_results";
 import { ExamChapterDetailPage } from "./exam_chapter_detail_page";
 
 const CARDS: readonly ScoreCard[] = [
-  { title: "Chapter #01", subtitle: "40 questions", color: "#309397", divisor: 40 },
-  { title: "Chapter #02", subtitle: "40 questions", color: "#6488E4", divisor: 40 },
-  { title: "Chapter #03", subtitle: "40 questions", color: "#F9BE7C", divisor: 40 },
-  { title: "Chapter #04", subtitle: "40 questions", color: "#FF9800", divisor: 40 },
-  { title: "Chapter #05", subtitle: "40 questions", color: "#7C4DFF", divisor: 40 },
-  { title: "Chapter #06", subtitle: "24 questions", color: "#673AB7", divisor: 24 },
+  { title: "Chapter #01", subtitle: "40 questions", color: "var(--teal)", divisor: 40 },
+  { title: "Chapter #02", subtitle: "40 questions", color: "var(--blue)", divisor: 40 },
+  { title: "Chapter #03", subtitle: "40 questions", color: "var(--peach)", divisor: 40 },
+  { title: "Chapter #04", subtitle: "40 questions", color: "var(--orange)", divisor: 40 },
+  { title: "Chapter #05", subtitle: "40 questions", color: "var(--violet)", divisor: 40 },
+  { title: "Chapter #06", subtitle: "24 questions", color: "var(--purple)", divisor: 24 },
 ];
 
 /** The six chapter tests with the share right at each one's last submission. */

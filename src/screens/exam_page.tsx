@@ -5,13 +5,13 @@ import { ExamDetailPage } from "./exam_detail_page";
 
 // Card 4 opens before the first load, as it always has.
 const CARDS: readonly ScoreCard[] = [
-  { title: "Exam #01", subtitle: "40 questions", color: "#309397", divisor: 40 },
-  { title: "Exam #02", subtitle: "40 questions", color: "#6488E4", divisor: 40 },
-  { title: "Exam #03", subtitle: "40 questions", color: "#F9BE7C", divisor: 40 },
+  { title: "Exam #01", subtitle: "40 questions", color: "var(--teal)", divisor: 40 },
+  { title: "Exam #02", subtitle: "40 questions", color: "var(--blue)", divisor: 40 },
+  { title: "Exam #03", subtitle: "40 questions", color: "var(--peach)", divisor: 40 },
   {
     title: "Exam #04",
     subtitle: "40 questions",
-    color: "#673AB7",
+    color: "var(--purple)",
     divisor: 40,
     opensBeforeLoad: true,
   },

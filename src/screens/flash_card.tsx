@@ -145,8 +145,8 @@ export function FlashCard() {
     <FlipCard
       flipped={showBack}
       onFlip={() => (showBack ? turnToFront() : setShowBack(true))}
-      frontColor="#F9BE7C"
-      backColor="#D9E6DC"
+      frontColor="var(--peach)"
+      backColor="var(--card-sage)"
       front={
         <>
           <span className={styles.term}>{current ? (current.keyWord ?? "") : "Loading"}</span>

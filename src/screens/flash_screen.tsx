@@ -38,7 +38,8 @@ export function FlashScreens() {
   };
 
   return (
-    <div className={styles.splash}>
+    // A landmark, so what the failure says is not outside every region.
+    <main className={styles.splash}>
       <img className={styles.logo} src="assets/images/logohome.png" alt="Velmora" />
       {failed && (
         <div className={styles.failure}>
@@ -53,6 +54,6 @@ export function FlashScreens() {
           </button>
         </div>
       )}
-    </div>
+    </main>
   );
 }

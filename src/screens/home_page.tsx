@@ -1,10 +1,14 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { takeReopen } from "@/exam/carry_over";
 import { lazyScreen } from "@/navigation/lazy_screen";
 import { useLoad } from "@/navigation/load";
 import { useNavigator, useOnTop } from "@/navigation/navigator_context";
+import { onNoticeTap } from "@/platform/reminders";
 import { practiceSetupScreen, prefetchPractice } from "@/practice/entry";
 import { countDue } from "@/practice/review_deck";
+import { readCounts } from "@/data/stores/reading";
+import { daysLeftText, readExamDay } from "@/progress/exam_day";
+import { dayOf } from "@/progress/study_plan";
 import layout from "@/theme/layout.module.css";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
@@ -55,6 +59,10 @@ const MyProgress = lazyScreen(
   () => import("./my_progress").then((m) => m.MyProgress),
   titled("My progress"),
 );
+const SearchEverything = lazyScreen(
+  () => import("./search_everything").then((m) => m.SearchEverything),
+  titled("Search everything"),
+);
 
 /**
  * Fetches the code of every screen home opens, so each opens in one frame:
@@ -74,6 +82,7 @@ export async function prefetchHomeRoutes(): Promise<void> {
       MyProgress,
       ReviewDue,
       Settings,
+      SearchEverything,
     ].map((screen) => () => screen.prefetch()),
     prefetchPractice,
     () => import("./orvel_glossary").then((m) => m.readTermsAhead(DataSource.instance)),
@@ -99,6 +108,7 @@ export const homeRoutes: {
   practice?: () => ReactNode;
   /** The list of a set, opening that set at once: an exam a reload carried over. */
   reopenSet?: (kind: "exam" | "test", index: number) => ReactNode;
+  search?: () => ReactNode;
 } = {
   chapters: () => <ChapterPage />,
   chapterContent: (chapterIndex, chapterTitle) => (
@@ -115,33 +125,53 @@ export const homeRoutes: {
   myProgress: () => <MyProgress />,
   reopenSet: (kind, index) =>
     kind === "exam" ? <ExamPage reopen={index} /> : <ExamChapterPage reopen={index} />,
+  search: () => <SearchEverything />,
 };
 
 /** After the tiles of the app's roads, in a colour its neighbours do not use. */
-const REVIEW_TILE_COLOR = "#309397";
+const REVIEW_TILE_COLOR = "var(--teal)";
 
 /** After the five tiles of the app's roads; deep purple is the fourth exam card's colour. */
-const PROGRESS_TILE_COLOR = "#673AB7";
+const PROGRESS_TILE_COLOR = "var(--purple)";
 
-export const progressSubtitle = (attempts: number | undefined) =>
-  attempts === undefined
+/** Last of the study tiles, in the blue of a tile no neighbour has. */
+const SEARCH_TILE_COLOR = "#6488E4";
+
+/** With an exam day ahead, the days left; else the attempts so far. */
+export const progressSubtitle = (attempts: number | undefined, daysLeft?: string) =>
+  daysLeft ??
+  (attempts === undefined
     ? "\u00a0"
     : attempts === 0
       ? "Start here"
-      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`;
+      : `${attempts} ${attempts === 1 ? "attempt" : "attempts"}`);
 
 const TILES = [
-  { color: "#309397", title: "ORVEL Glossary", subtitle: "624 results found", route: "glossary" },
-  { color: "#6488E4", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
-  { color: "#F9BE7C", title: "Sample Exam Questions", subtitle: "4 sample exam", route: "exams" },
   {
-    color: "#7C4DFF",
+    color: "var(--teal)",
+    title: "ORVEL Glossary",
+    subtitle: "624 results found",
+    route: "glossary",
+  },
+  { color: "var(--blue)", title: "Flash Cards", subtitle: "105 keywords", route: "flashCards" },
+  {
+    color: "var(--peach)",
+    title: "Sample Exam Questions",
+    subtitle: "4 sample exam",
+    route: "exams",
+  },
+  {
+    color: "var(--violet)",
     title: "ORVEL Foundation chapter based tests",
     subtitle: "6 chapters",
     route: "chapterTests",
   },
-  { color: "#E46472", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
+  { color: "var(--rose)", title: "Wrong answers", subtitle: "Try again", route: "wrongAnswers" },
 ] as const;
+
+/** Under a chapter's described texts, once any of its sections has been read. */
+export const readNote = (count: { read: number; of: number } | undefined) =>
+  count && count.read > 0 ? `read ${count.read} of ${count.of} sections` : undefined;
 
 export function HomePage() {
   const nav = useNavigator();
@@ -158,6 +188,14 @@ export function HomePage() {
     (dataSource) => dataSource.getAttemptCount(),
     [],
   );
+  const { data: reading, reload: recountReading } = useLoad(
+    async (dataSource) => readCounts(await dataSource.getSectionsRead()),
+    [],
+  );
+  const { data: exam, reload: rereadExamDay } = useLoad(async (dataSource) => {
+    const { day } = await readExamDay(dataSource);
+    return { daysLeft: day && daysLeftText(dayOf(Date.now()), day) };
+  }, []);
 
   // The benchmark reads this mark: the first frame with the home screen, painted.
   useLayoutEffect(() => afterNextPaint(() => performance.mark("home-visible")), []);
@@ -167,6 +205,8 @@ export function HomePage() {
   useOnTop(() => {
     recountAttempts();
     recountDue();
+    recountReading();
+    rereadExamDay();
   });
   const open = (build: (() => ReactNode) | undefined) => {
     if (build) void nav.push(build());
@@ -186,6 +226,13 @@ export function HomePage() {
     () => DataSource.instance.progressNotFound,
   );
 
+  // A tap on the daily reminder opens the progress screen over whatever is shown.
+  const latestOpen = useRef(open);
+  useEffect(() => {
+    latestOpen.current = open;
+  });
+  useEffect(() => onNoticeTap(() => latestOpen.current(homeRoutes.myProgress)), []);
+
   const subheading = (text: string) => <h2 className={styles.subheading}>{text}</h2>;
 
   return (
@@ -198,7 +245,7 @@ export function HomePage() {
             aria-label="Settings"
             onClick={() => open(homeRoutes.settings)}
           >
-            <Icon name="menu" size={25} color="#0d253f" />
+            <Icon name="menu" size={25} color="var(--text)" />
           </button>
         </div>
         <BrandRow
@@ -226,10 +273,14 @@ export function HomePage() {
             className={styles.chapterRow}
             onClick={() => {
               const build = homeRoutes.chapterContent;
-              if (build) void nav.push(build(i, chapter.fullname ?? ""));
+              if (build) void nav.push(build(i, chapter.fullname ?? "")).then(recountReading);
             }}
           >
-            <TaskColumn title={chapter.name ?? ""} subtitle={chapter.sortDescription ?? ""} />
+            <TaskColumn
+              title={chapter.name ?? ""}
+              subtitle={chapter.sortDescription ?? ""}
+              note={readNote(reading?.get(i))}
+            />
           </button>
         ))}
         <div className={styles.practice}>{subheading("Practice")}</div>
@@ -249,7 +300,7 @@ export function HomePage() {
             <ActiveProjects
               color={PROGRESS_TILE_COLOR}
               title="My progress"
-              subtitle={progressSubtitle(attempts)}
+              subtitle={progressSubtitle(attempts, exam?.daysLeft)}
             />
           </button>
           <PracticeTile onOpen={() => open(homeRoutes.practice)} />
@@ -258,6 +309,13 @@ export function HomePage() {
               color={REVIEW_TILE_COLOR}
               title="Review due"
               subtitle={due === undefined ? "Loading" : `${due} due today`}
+            />
+          </button>
+          <button type="button" className={styles.tile} onClick={() => open(homeRoutes.search)}>
+            <ActiveProjects
+              color={SEARCH_TILE_COLOR}
+              title="Search everything"
+              subtitle="Find any word"
             />
           </button>
         </div>
@@ -291,7 +349,7 @@ function PracticeTile({ onOpen }: { onOpen: () => void }) {
     <button type="button" className={styles.tile} onClick={onOpen}>
       <ActiveProjects
         // Not the colour of the tiles beside it and above it.
-        color="#7C4DFF"
+        color="var(--violet)"
         title="Practice quiz"
         subtitle={count === undefined ? "\u00a0" : `${count} questions`}
       />

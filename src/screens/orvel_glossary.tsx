@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   memo,
   type MouseEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -52,8 +53,11 @@ interface Lists {
   search: { terms: readonly Glossary[]; key: number } | null;
 }
 
-/** The glossary: every term with its explanation, and a search by name. */
-export function GlossaryORVEL() {
+/**
+ * The glossary: every term with its explanation, and a search by name.
+ * Opened with a search (a term found elsewhere), it shows that search's rows.
+ */
+export function GlossaryORVEL({ search }: { search?: string } = {}) {
   // The search text is never shown elsewhere, so typing renders nothing.
   const searchText = useRef("");
   const field = useRef<HTMLInputElement>(null);
@@ -109,6 +113,14 @@ export function GlossaryORVEL() {
       shown?.();
     });
   };
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || !search || !field.current) return;
+    opened.current = true;
+    field.current.value = searchText.current = search;
+    _functionSearch(search);
+  });
 
   const onChange = (text: string) => {
     searchText.current = text;

@@ -74,8 +74,8 @@ export function ReviewDue({ clock = Date.now }: { clock?: () => number }) {
               <FlipCard
                 flipped={showBack}
                 onFlip={() => (showBack ? turnToFront() : current && setShowBack(true))}
-                frontColor="#F9BE7C"
-                backColor="#D9E6DC"
+                frontColor="var(--peach)"
+                backColor="var(--card-sage)"
                 grows
                 front={
                   <>

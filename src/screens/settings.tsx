@@ -2,12 +2,14 @@ import { type ReactNode, useEffect, useState } from "react";
 import { useNavigator } from "@/navigation/navigator_context";
 import { shareStoreLink } from "@/platform/share";
 import { openStoreRating } from "@/platform/store_review";
+import { chooseExamDay, dayText } from "@/progress/exam_day_prompt";
 import { Icon, type IconName } from "@/widgets/icons";
 import { InfoHeader } from "@/widgets/info_page";
 import { AboutUs } from "./about_us";
 import { ORVEL } from "./orvel";
 import { Reference } from "./reference";
 import styles from "./settings.module.css";
+import { LookRows, ReminderRows } from "./settings_rows";
 
 const TOAST_MS = 2500;
 
@@ -58,6 +60,14 @@ export function Settings() {
       text: "Reset progress",
       onTap: () => void backupFlow().then((m) => m.reset(nav, say)),
     },
+    {
+      icon: "event",
+      text: "Exam date",
+      onTap: () =>
+        void chooseExamDay(nav, Date.now()).then((chosen) => {
+          if (chosen) say(chosen.day ? `Exam date: ${dayText(chosen.day)}` : "Exam date removed");
+        }),
+    },
   ];
 
   return (
@@ -69,6 +79,8 @@ export function Settings() {
             {entry.text}
           </MenuRow>
         ))}
+        <LookRows say={say} />
+        <ReminderRows say={say} />
       </nav>
       <input
         ref={setChooser}

@@ -12,7 +12,7 @@ export function MyBackButton() {
       aria-label="Back"
       onClick={() => void nav.maybePop()}
     >
-      <Icon name="arrowBackIos" size={25} color="#0d253f" />
+      <Icon name="arrowBackIos" size={25} color="var(--text)" />
     </button>
   );
 }

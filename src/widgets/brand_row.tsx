@@ -21,8 +21,8 @@ export function BrandRow({ title, subtitle, animate = false, timing }: Props) {
         size={90}
         lineWidth={5}
         percent={0.75}
-        color="#E46472"
-        trackColor="#F9BE7C"
+        color="var(--rose)"
+        trackColor="var(--bar)"
         animationMs={animate ? 500 : 0}
       >
         <span className={styles.logoDisc}>

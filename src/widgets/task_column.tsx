@@ -1,8 +1,16 @@
 import { Icon } from "./icons";
 import styles from "./task_column.module.css";
 
-/** A chapter row of the home screen. */
-export function TaskColumn({ title, subtitle }: { title: string; subtitle: string }) {
+/** A chapter row of the home screen; a note, if any, goes under its two texts. */
+export function TaskColumn({
+  title,
+  subtitle,
+  note,
+}: {
+  title: string;
+  subtitle: string;
+  note?: string;
+}) {
   return (
     <div className={styles.row}>
       <span className={styles.disc}>
@@ -11,6 +19,7 @@ export function TaskColumn({ title, subtitle }: { title: string; subtitle: strin
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
         <span className={styles.subtitle}>{subtitle}</span>
+        {note && <span className={styles.note}>{note}</span>}
       </span>
     </div>
   );

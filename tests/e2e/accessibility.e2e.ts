@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { examContent, serveContent } from "./exam_content";
 import { openHome, submitExam } from "./support";
 
@@ -45,6 +45,9 @@ interface Findings {
 }
 
 async function scan(page: Page): Promise<Findings> {
+  // The dark theme has no fixed colours to keep: every pair must pass.
+  const dark = await page.evaluate(() => document.documentElement.dataset.theme === "dark");
+  const allowed = dark ? new Map<string, string>() : FIXED_CONTRAST;
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious: string[] = [];
   const contrast: string[] = [];
@@ -53,7 +56,7 @@ async function scan(page: Page): Promise<Findings> {
       for (const n of v.nodes) {
         const data = n.any[0]?.data as { fgColor: string; bgColor: string } | undefined;
         const pair = `${data?.fgColor} on ${data?.bgColor}`;
-        if (!FIXED_CONTRAST.has(pair)) contrast.push(`${pair}: ${n.target.join(" ")}`);
+        if (!allowed.has(pair)) contrast.push(`${pair}: ${n.target.join(" ")}`);
       }
     } else if (v.impact === "serious" || v.impact === "critical") {
       serious.push(`${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
@@ -75,10 +78,25 @@ async function expectClean(page: Page, where: string) {
 // Short animations, so colours are read at rest without waiting.
 test.use({ reducedMotion: "reduce" });
 
+/** A test run twice: in the light look, and with the dark look stored before the app starts. */
+function tour(
+  name: string,
+  body: (fixtures: { page: Page; context: BrowserContext }) => Promise<void>,
+): void {
+  for (const theme of ["light", "dark"] as const)
+    test(`${name} (${theme})`, async ({ page, context }) => {
+      if (theme === "dark")
+        await context.addInitScript(() =>
+          localStorage.setItem("CapacitorStorage.appearance", "dark"),
+        );
+      await body({ page, context });
+    });
+}
+
 const top = (page: Page) => page.locator("section[data-top]");
 const back = (page: Page) => top(page).getByRole("button", { name: "Back", exact: true }).click();
 
-test("home, settings and the information screens", async ({ page }) => {
+tour("home, settings and the information screens", async ({ page }) => {
   await openHome(page);
   await expectClean(page, "home");
   await page.getByRole("button", { name: "Settings" }).click();
@@ -90,7 +108,7 @@ test("home, settings and the information screens", async ({ page }) => {
   }
 });
 
-test("the syllabus reader, the glossary and the flash cards", async ({ page }) => {
+tour("the syllabus reader, the glossary and the flash cards", async ({ page }) => {
   await openHome(page);
   await page.getByRole("button", { name: "View more >" }).click();
   await expect(page.getByRole("button", { name: /^1\. Fundamentals of Testing/ })).toBeVisible();
@@ -124,7 +142,7 @@ test("the syllabus reader, the glossary and the flash cards", async ({ page }) =
   await expectClean(page, "flash card back, marked");
 });
 
-test("the review of due cards: a card, its back, nothing due", async ({ page }) => {
+tour("the review of due cards: a card, its back, nothing due", async ({ page }) => {
   await openHome(page);
   await page.getByRole("button", { name: /^Review due/ }).click();
   const card = page.getByRole("button", { name: /Recall what it means/ });
@@ -143,7 +161,7 @@ test("the review of due cards: a card, its back, nothing due", async ({ page }) 
   await expectClean(page, "review, nothing due");
 });
 
-test("the lists, a chapter test, its result and review, the wrong answers", async ({ page }) => {
+tour("the lists, a chapter test, its result and review, the wrong answers", async ({ page }) => {
   await serveContent(
     page,
     await examContent(
@@ -212,7 +230,14 @@ test("with reduced motion asked for, the ring and the menu are at rest at once",
   expect(await running()).toBe(0);
 });
 
-test("the notice of a second tab", async ({ context }) => {
+tour("the splash saying the content could not be prepared", async ({ page }) => {
+  await page.route("**/assets/velmora.db", (r) => r.fulfill({ status: 404, body: "Not found" }));
+  await page.goto("./");
+  await expect(page.getByText("Velmora could not prepare its study content.")).toBeVisible();
+  await expectClean(page, "splash failure");
+});
+
+tour("the notice of a second tab", async ({ context }) => {
   const first = await context.newPage();
   await openHome(first);
   const second = await context.newPage();
@@ -224,7 +249,7 @@ test("the notice of a second tab", async ({ context }) => {
   await expectClean(second, "second tab");
 });
 
-test("a question with its figure, and the figure enlarged", async ({ page }) => {
+tour("a question with its figure, and the figure enlarged", async ({ page }) => {
   await openHome(page);
   await page.getByText("Sample Exam Questions", { exact: true }).click();
   await expect(async () => {
@@ -243,78 +268,111 @@ test("a question with its figure, and the figure enlarged", async ({ page }) => 
   await expectClean(page, "figure enlarged");
 });
 
-test("the practice setup, a checked wrong answer, the finish prompt, the result and the drill choice", async ({
+tour(
+  "the practice setup, a checked wrong answer, the finish prompt, the result and the drill choice",
+  async ({ page }) => {
+    await serveContent(
+      page,
+      await examContent(
+        "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 41;",
+      ),
+    );
+    await openHome(page);
+    await page.getByText("Practice quiz", { exact: true }).click();
+    await expect(top(page).getByRole("status")).toContainText("questions match");
+    await page.getByRole("switch", { name: /Timer/ }).check();
+    await expectClean(page, "practice setup");
+    await page.getByRole("button", { name: "Start 10 questions" }).click();
+    await expect(page.getByText("Question 1 of 10", { exact: true })).toBeVisible();
+    await expectClean(page, "practice quiz");
+    // Both choices once: one of them is wrong, and its check shows the key, the explanation and maybe a note.
+    const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
+    await options.nth(0).click();
+    await page.getByRole("button", { name: "Check", exact: true }).click();
+    await expect(page.getByText("Explanation", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Next question" }).click();
+    await options.nth(1).click();
+    await page.getByRole("button", { name: "Check", exact: true }).click();
+    await expectClean(page, "practice quiz, checked");
+    for (let i = 2; i < 10; i++) await page.getByRole("button", { name: "Next question" }).click();
+    await page.getByRole("button", { name: "Submit", exact: true }).click();
+    await expectClean(page, "practice finish prompt");
+    await page.getByRole("button", { name: "Finish", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Practice result" })).toBeVisible();
+    await expectClean(page, "practice result");
+    await page.getByRole("button", { name: /^#1,/ }).click();
+    await expectClean(page, "practice review");
+    await back(page);
+    await back(page);
+    await back(page);
+    await page.getByText("Wrong answers", { exact: true }).click();
+    await page.getByRole("button", { name: "Drill wrong answers" }).click();
+    await expect(
+      page
+        .getByRole("dialog", { name: "Drill wrong answers" })
+        .getByRole("button", { name: "Exam #02 - 1 question" }),
+    ).toBeVisible();
+    await expectClean(page, "drill choice");
+  },
+);
+
+tour(
+  "the progress screen empty and with attempts, an attempt's detail, and the progress dialogs",
+  async ({ page }) => {
+    const content = await examContent();
+    await serveContent(page, content);
+    await openHome(page);
+    await page.getByRole("button", { name: /^My progress/ }).click();
+    await expect(page.getByRole("heading", { name: "Nothing here yet" })).toBeVisible();
+    await expectClean(page, "progress, empty");
+    await back(page);
+
+    const keys = content.keys.exams[0]!;
+    await submitExam(page, "Exam #01", [keys[0], (keys[1]! % 4) + 1]);
+    await back(page);
+    await back(page);
+    await page.getByRole("button", { name: /^My progress/ }).click();
+    await expect(page.getByRole("article", { name: "Exam #01" })).toContainText("1 attempt");
+    await expect(page.locator("figure canvas")).toBeVisible();
+    await expectClean(page, "progress with an attempt and the chart");
+    await page.getByRole("article", { name: "Exam #01" }).getByRole("button").click();
+    await expect(page.getByRole("list", { name: "Score" })).toContainText("1 wrong");
+    await expectClean(page, "an attempt's result");
+    await back(page);
+    await back(page);
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Reset progress" }).click();
+    await expect(page.getByRole("dialog", { name: "Reset progress?" })).toBeVisible();
+    await expectClean(page, "reset confirmation");
+  },
+);
+
+test("search everything with its hits, a question on its own, and the exam date dialog", async ({
   page,
 }) => {
-  await serveContent(
-    page,
-    await examContent("UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 41;"),
-  );
   await openHome(page);
-  await page.getByText("Practice quiz", { exact: true }).click();
-  await expect(top(page).getByRole("status")).toContainText("questions match");
-  await page.getByRole("switch", { name: /Timer/ }).check();
-  await expectClean(page, "practice setup");
-  await page.getByRole("button", { name: "Start 10 questions" }).click();
-  await expect(page.getByText("Question 1 of 10", { exact: true })).toBeVisible();
-  await expectClean(page, "practice quiz");
-  // Both choices once: one of them is wrong, and its check shows the key, the explanation and maybe a note.
-  const options = page.getByRole("radiogroup", { name: "Options" }).locator("label");
-  await options.nth(0).click();
-  await page.getByRole("button", { name: "Check", exact: true }).click();
-  await expect(page.getByText("Explanation", { exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "Next question" }).click();
-  await options.nth(1).click();
-  await page.getByRole("button", { name: "Check", exact: true }).click();
-  await expectClean(page, "practice quiz, checked");
-  for (let i = 2; i < 10; i++) await page.getByRole("button", { name: "Next question" }).click();
-  await page.getByRole("button", { name: "Submit", exact: true }).click();
-  await expectClean(page, "practice finish prompt");
-  await page.getByRole("button", { name: "Finish", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Practice result" })).toBeVisible();
-  await expectClean(page, "practice result");
-  await page.getByRole("button", { name: /^#1,/ }).click();
-  await expectClean(page, "practice review");
+  await page.getByText("Search everything", { exact: true }).click();
+  await expectClean(page, "search everything");
+  const field = top(page).getByRole("searchbox", { name: "Search everything" });
+  await field.fill("boundary");
+  await field.press("Enter");
+  await expect(top(page).getByRole("heading", { name: /^Questions \(\d+\)$/ })).toBeVisible();
+  await expectClean(page, "search hits");
+  await top(page)
+    .getByRole("region", { name: /^Questions / })
+    .getByRole("button")
+    .first()
+    .click();
+  await top(page).getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
+  await top(page).getByRole("button", { name: "Check", exact: true }).click();
+  await expect(top(page).getByText("Explanation", { exact: true })).toBeVisible();
+  await expectClean(page, "a question on its own, checked");
   await back(page);
   await back(page);
-  await back(page);
-  await page.getByText("Wrong answers", { exact: true }).click();
-  await page.getByRole("button", { name: "Drill wrong answers" }).click();
-  await expect(
-    page
-      .getByRole("dialog", { name: "Drill wrong answers" })
-      .getByRole("button", { name: "Exam #02 - 1 question" }),
-  ).toBeVisible();
-  await expectClean(page, "drill choice");
-});
 
-test("the progress screen empty and with attempts, an attempt's detail, and the progress dialogs", async ({
-  page,
-}) => {
-  const content = await examContent();
-  await serveContent(page, content);
-  await openHome(page);
   await page.getByRole("button", { name: /^My progress/ }).click();
-  await expect(page.getByRole("heading", { name: "Nothing here yet" })).toBeVisible();
-  await expectClean(page, "progress, empty");
-  await back(page);
-
-  const keys = content.keys.exams[0]!;
-  await submitExam(page, "Exam #01", [keys[0], (keys[1]! % 4) + 1]);
-  await back(page);
-  await back(page);
-  await page.getByRole("button", { name: /^My progress/ }).click();
-  await expect(page.getByRole("article", { name: "Exam #01" })).toContainText("1 attempt");
-  await expect(page.locator("figure canvas")).toBeVisible();
-  await expectClean(page, "progress with an attempt and the chart");
-  await page.getByRole("article", { name: "Exam #01" }).getByRole("button").click();
-  await expect(page.getByRole("list", { name: "Score" })).toContainText("1 wrong");
-  await expectClean(page, "an attempt's result");
-  await back(page);
-  await back(page);
-
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.getByRole("button", { name: "Reset progress" }).click();
-  await expect(page.getByRole("dialog", { name: "Reset progress?" })).toBeVisible();
-  await expectClean(page, "reset confirmation");
+  await top(page).getByRole("button", { name: "Set exam date" }).click();
+  await expect(page.getByRole("dialog", { name: "Exam date" })).toBeVisible();
+  await expectClean(page, "the exam date dialog");
 });

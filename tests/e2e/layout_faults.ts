@@ -179,8 +179,11 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const reached =
         hit && (hit === c || c.contains(hit) || (hit as Element).closest("label")?.contains(c));
       if (!reached) faults.push(`${name(c)} is covered by ${hit ? name(hit) : "nothing"}`);
-      // A control taller than the screen (a card that grows to its text) is shown in part.
-      const tall = r.height > innerHeight;
+      // A control taller than the room its list scrolls in (a card that grows
+      // to its text) is shown in part.
+      const list = scroller(c)?.getBoundingClientRect();
+      const room = list ? Math.min(list.bottom, innerHeight) - Math.max(list.top, 0) : innerHeight;
+      const tall = r.height > room;
       if (
         r.left < -1 ||
         r.right > innerWidth + 1 ||

@@ -4,6 +4,12 @@ import { openHome } from "./support";
 
 /** The scrolling list of the screen on top. */
 const topList = (page: Page) => page.locator("section[data-top] main");
+/** The position of the first block not yet scrolled past. */
+const blockAtTop = (page: Page) =>
+  topList(page).evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    return [...el.children].findIndex((c) => c.getBoundingClientRect().bottom > top + 1);
+  });
 const title = (page: Page) => page.getByRole("heading", { level: 1 });
 
 async function openChapter(page: Page, position: number) {
@@ -161,4 +167,63 @@ test("every chapter opens its outline, and every section its text, first offerin
       if (s < headings.length - 1) await next.click();
     }
   }
+});
+
+test("the reader opens a section at the block read last; home counts a section read once its last block was shown", async ({
+  page,
+}) => {
+  const back = () =>
+    page.locator("section[data-top]").getByRole("button", { name: "Back", exact: true }).click();
+  // A scroll is noted on the frame after it.
+  const settled = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const row = page.getByRole("button", { name: /^Fundamentals of Testing/ });
+  await openHome(page);
+  await expect(row).toBeVisible();
+  await expect(row).not.toContainText("read ");
+
+  await row.click();
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await expect(topList(page).locator("> *").first()).toBeVisible();
+  const blocks = await topList(page).locator("> *").count();
+  expect(blocks).toBeGreaterThan(1);
+  // Half way: the section is not read yet.
+  await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await settled();
+  await back();
+  await back();
+  await expect(row).not.toContainText("read ");
+
+  await row.click();
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await expect(topList(page).locator("> *").first()).toBeVisible();
+  await expect.poll(() => topList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await settled();
+  const lastRead = await blockAtTop(page);
+  expect(lastRead).toBeGreaterThan(0);
+  // A step still starts the next section at its top.
+  await page.getByRole("button", { name: "Next section" }).click();
+  await expect(title(page)).toHaveText(/^1\.2 /);
+  await expect.poll(() => topList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // And back: previous beside next returns to the top, not to the place.
+  await topList(page).evaluate((el) => (el.scrollTop = 200));
+  await page.getByRole("button", { name: "Previous section" }).click();
+  await expect(title(page)).toHaveText(/^1\.1 /);
+  await expect.poll(() => topList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  // Read down to the end again: that is the place left.
+  await topList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await settled();
+  expect(await blockAtTop(page)).toBe(lastRead);
+  await back();
+  await back();
+  await expect(row).toContainText("What testing is, why it matters");
+  await expect(row).toContainText("read 1 of 5 sections");
+
+  await page.reload();
+  await expect(row).toContainText("read 1 of 5 sections");
+  await row.click();
+  await page.getByRole("button", { name: /^1\.1 / }).click();
+  await expect(topList(page).locator("> *").first()).toBeVisible();
+  await expect.poll(() => blockAtTop(page)).toBe(lastRead);
 });

@@ -226,7 +226,7 @@ describe("the app's own tables", () => {
     expect(schema(migrated.pool.current)).toEqual(expected);
     expect(
       expected.filter(([type, name]) => type === "table" && /^App/.test(name as string)),
-    ).toHaveLength(6);
+    ).toHaveLength(9);
     expect(
       fresh.pool.current.selectValue("SELECT value FROM AppInfo WHERE key = 'schemaVersion'"),
     ).toBe(MIGRATIONS.length);

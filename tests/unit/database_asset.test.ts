@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetError, fetchBytes, STALL_MS } from "@/platform/database_asset";
-import { sha256 } from "@/platform/sha256";
+import { sha256Hex } from "@/platform/sha256";
 
 /** A fetch whose body yields chunks at the given times (ms after the response), then maybe ends. */
 function slowFetch(respondAfter: number, chunks: [number, number][], end: boolean) {
@@ -59,10 +59,10 @@ describe("fetching the asset", () => {
   });
 });
 
-it("the script SHA-256 for pages without crypto.subtle matches the platform's", () => {
+it("the app's SHA-256 matches the platform's", async () => {
   for (const n of [0, 1, 55, 56, 63, 64, 65, 1000, 100_003]) {
     const bytes = new Uint8Array(n).map((_, i) => (i * 31 + n) & 255);
-    expect(Buffer.from(sha256(bytes)).toString("hex"), `${n} bytes`).toBe(
+    expect(await sha256Hex(bytes), `${n} bytes`).toBe(
       createHash("sha256").update(bytes).digest("hex"),
     );
   }

@@ -21,6 +21,7 @@ import {
   startSession,
 } from "@/exam/session";
 import { SingingCharacter as S } from "@/screens/connect_database";
+import { shownColour } from "./support/theme";
 
 describe("scoring", () => {
   it.each([
@@ -245,11 +246,11 @@ describe("results", () => {
   });
 
   it("colours tiles by the stored result", () => {
-    expect([1, -1, undefined, 0].map(tileColour)).toEqual([
-      "#309397",
-      "#E46472",
-      "#F9BE7C",
-      "#F9BE7C",
+    expect([1, -1, undefined, 0].map((r) => shownColour(tileColour(r)))).toEqual([
+      "rgb(48, 147, 151)",
+      "rgb(228, 100, 114)",
+      "rgb(249, 190, 124)",
+      "rgb(249, 190, 124)",
     ]);
   });
 

@@ -13,6 +13,7 @@ import { WrongDetail } from "@/screens/wrong_detail";
 import { openDataSource } from "./support/database";
 import { examDb, keysOf } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { shownColour } from "./support/theme";
 
 /** Stores an attempt: per question id of the set, the option chosen (a1 = right). */
 const attempt = (table: string, column: string, set: number, right: number, wrong: number) =>
@@ -33,7 +34,7 @@ const tiles = () => screen.getAllByRole("button", { name: /^#\d+,/ });
 const controls = () =>
   screen.queryAllByRole("button", { name: /question$/ }).map((b) => b.getAttribute("aria-label"));
 const radios = () => screen.getAllByRole("radio") as HTMLInputElement[];
-const colourOf = (r: HTMLInputElement) => (r.nextSibling as HTMLElement).style.color;
+const colourOf = (r: HTMLInputElement) => shownColour((r.nextSibling as HTMLElement).style.color);
 const wrongFor = (key: number) => (key % 4) + 1;
 const WRONG_52 = "UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 52;";
 /** Four values, one of them at option k. */
@@ -111,7 +112,7 @@ describe("result views", () => {
     await waitFor(() => expect(tiles()).toHaveLength(40));
     const banner = screen.getByRole("button", { name: label.trim() });
     expect(banner.textContent).toBe(label);
-    expect(banner.style.background).toBe(colour);
+    expect(shownColour(banner.style.background)).toBe(colour);
     expect(score()).toEqual(counts);
     expect(tiles().filter((t) => t.getAttribute("aria-label")!.endsWith("right"))).toHaveLength(
       right,

@@ -10,6 +10,7 @@ import { ExamPage } from "@/screens/exam_page";
 import { openDataSource } from "./support/database";
 import { examDb, keysOf, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { shownColour } from "./support/theme";
 
 // Exam 2 (index 1) and chapter test 6 (index 5) as the tests see them.
 const EXAM = 1;
@@ -68,7 +69,9 @@ describe("sample exam session", () => {
     fireEvent.click(option(wrong(keys[1]!)));
     fireEvent.click(button("Check answer"));
     expect(screen.getByText("Explaination:")).toBeTruthy();
-    expect((option(keys[1]!).nextSibling as HTMLElement).style.color).toBe("rgb(76, 175, 80)");
+    expect(shownColour((option(keys[1]!).nextSibling as HTMLElement).style.color)).toBe(
+      "rgb(76, 175, 80)",
+    );
     fireEvent.click(button("Next question"));
     fireEvent.click(button("Previous question"));
     expect(screen.queryByText("Explaination:")).toBeNull();
@@ -437,7 +440,7 @@ describe("an interrupted attempt", () => {
         .map((b) => b.textContent),
     ).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
     const fifth = within(list).getByRole("button", { name: "Question 5, flagged, answered" });
-    expect(fifth.style.background).toBe("rgb(48, 147, 151)");
+    expect(shownColour(fifth.style.background)).toBe("rgb(48, 147, 151)");
     expect(fifth.className).toContain("flagged");
     fireEvent.click(fifth);
     expect((option(1) as HTMLInputElement).checked).toBe(true);
@@ -594,7 +597,7 @@ describe("flags", () => {
       "Question 2, flagged, not answered",
       "Question 3, not answered",
     ]);
-    expect([1, 2, 3].map((n) => shown(n).style.background)).toEqual([
+    expect([1, 2, 3].map((n) => shownColour(shown(n).style.background))).toEqual([
       "rgb(48, 147, 151)",
       "rgb(249, 190, 124)",
       "rgb(249, 190, 124)",

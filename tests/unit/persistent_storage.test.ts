@@ -8,6 +8,8 @@ const SCHEMA = `
     choosen INTEGER CHECK (choosen BETWEEN 1 AND 4));
   CREATE TABLE ExamChapterDetails (id INTEGER PRIMARY KEY, chapterid INTEGER, result INTEGER, choosen INTEGER);
   CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, knowit INTEGER);
+  CREATE TABLE AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft,
+    PRIMARY KEY (kind, setIndex));
   INSERT INTO ExamDetails VALUES (1, 0, NULL, NULL);
   INSERT INTO ExamChapterDetails VALUES (1, 0, NULL, NULL);
   INSERT INTO Glossarys VALUES (1, 0);`;
@@ -21,6 +23,16 @@ async function openWithSpy() {
   return { ds, progressWritten };
 }
 
+const DRAFT = {
+  kind: "exam",
+  setIndex: 0,
+  answers: "[null]",
+  flags: "[]",
+  position: 0,
+  secondsLeft: 60,
+  updatedAt: 1,
+};
+
 describe("DataSource tells the platform when progress was written", () => {
   it.each<[string, (ds: DataSource) => Promise<void>]>([
     ["a submission", (ds) => ds.updateExamDetails([{ id: 1, result: 1, choosen: 2 }])],
@@ -28,6 +40,8 @@ describe("DataSource tells the platform when progress was written", () => {
     ["one exam answer", (ds) => ds.updateExamDetail(1, 1, 2)],
     ["one chapter test answer", (ds) => ds.updateExamChapterDetail(1, -1, 3)],
     ["a flash-card mark", (ds) => ds.updateGlossary(1, 1)],
+    ["a running exam's draft", (ds) => ds.saveDraft(DRAFT)],
+    ["a draft's removal", (ds) => ds.deleteDraft("exam", 0)],
   ])("after %s, not after reads", async (_, write) => {
     const { ds, progressWritten } = await openWithSpy();
     await ds.getExamDetail(0);

@@ -150,6 +150,13 @@ describe("system bars", () => {
     expect(plugin.setBackgroundColor.mock.calls).toEqual(paints ? [[{ color: "#F9BE7C" }]] : []);
   });
 
+  it("with the dark theme: light icons, and on Android the dark bar colour", async () => {
+    plugin.platform = "android";
+    await setSystemBars("dark");
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style: "DARK" });
+    expect(plugin.setBackgroundColor.mock.calls).toEqual([[{ color: "#5a3d1e" }]]);
+  });
+
   it("leaves the web to the theme colour and survives a failing plugin", async () => {
     plugin.platform = "web";
     await setSystemBars();

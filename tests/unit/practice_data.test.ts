@@ -1,12 +1,12 @@
-// The practice store over the built content database, with the app's tables.
+// The practice quiz's reads and writes over the built content database, with the app's tables.
 import { describe, expect, it } from "vitest";
 import { migrate } from "@/platform/sqlite/migrations";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
-import { dataPracticeStore } from "@/practice/data_store";
 import { DEFAULT_SETUP, drawQuiz, quizItem } from "@/practice/draw";
+import { practiceQuestions, saveAttempt, wrongAnswers } from "@/practice/practice_data";
 import { keyOf } from "@/practice/questions";
 import { choose, resultOf, startQuiz } from "@/practice/quiz";
-import { attemptOf } from "@/practice/store";
+import { attemptOf } from "@/practice/attempt";
 import { openDataSource } from "./support/database";
 import { examDb } from "./support/exam_db";
 import { seeded } from "./support/practice";
@@ -16,7 +16,7 @@ async function open(sql = "") {
   migrate(db.db);
   if (sql) db.exec(sql);
   const ds = openDataSource(db);
-  return { db, ds, store: dataPracticeStore(ds) };
+  return { db, ds };
 }
 
 /** Every row of the two set tables, each value quoted as SQLite sees it. */
@@ -29,10 +29,10 @@ function partTables(db: MemoryConnection): string[] {
   );
 }
 
-describe("the practice store over the content database", () => {
+describe("the practice quiz's data over the content database", () => {
   it("reads every question of the sets and the bank, and a shuffled key still scores right", async () => {
-    const { db, store } = await open();
-    const questions = await store.questions();
+    const { db, ds } = await open();
+    const questions = await practiceQuestions(ds);
     const stored = db.db.selectObjects(
       `SELECT 'exam' AS source, id, q1, q2, q3, q4, a1 FROM ExamDetails
        UNION ALL SELECT 'test', id, q1, q2, q3, q4, a1 FROM ExamChapterDetails
@@ -62,40 +62,39 @@ describe("the practice store over the content database", () => {
   });
 
   it("knows what was answered right in the sets and in stored attempts, and what a set had wrong", async () => {
-    const { store } = await open(`
+    const { ds } = await open(`
       UPDATE ExamDetails SET result = 1, choosen = a1 WHERE id IN (3, 4);
       UPDATE ExamDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id IN (41, 44, 79);
       UPDATE ExamChapterDetails SET result = 1, choosen = a1 WHERE id = 4;
       UPDATE ExamChapterDetails SET result = -1, choosen = (a1 % 4) + 1 WHERE id = 50;`);
-    const questions = await store.questions();
+    const questions = await practiceQuestions(ds);
     const bank = questions.filter((q) => q.source === "bank").slice(0, 2);
     const items = bank.map((q) => quizItem(q, seeded(1)));
-    await store.saveAttempt(
+    await saveAttempt(
+      ds,
       attemptOf(items, [bank[0]!.a1, (bank[1]!.a1 % 4) + 1], { mode: "list" }, 0, 1000),
     );
-    expect((await store.answeredRight()).map(keyOf).sort()).toEqual(
+    expect((await ds.getAnsweredRight()).map(keyOf).sort()).toEqual(
       ["exam:3", "exam:4", "test:4", keyOf(bank[0]!)].sort(),
     );
-    expect((await store.wrongAnswers("exam", 1)).map(keyOf)).toEqual([
+    expect((await wrongAnswers(ds, "exam", 1)).map(keyOf)).toEqual([
       "exam:41",
       "exam:44",
       "exam:79",
     ]);
-    expect((await store.wrongAnswers("test", 1)).map(keyOf)).toEqual(["test:50"]);
-    expect(await store.wrongAnswers("exam", 0)).toEqual([]);
+    expect((await wrongAnswers(ds, "test", 1)).map(keyOf)).toEqual(["test:50"]);
+    expect(await wrongAnswers(ds, "exam", 0)).toEqual([]);
   });
 
   it("stores an attempt and its answers in one transaction, and never a set's row", async () => {
-    const { db, store } = await open(
-      "UPDATE ExamDetails SET result = -1, choosen = 2 WHERE id = 7;",
-    );
+    const { db, ds } = await open("UPDATE ExamDetails SET result = -1, choosen = 2 WHERE id = 7;");
     const before = partTables(db);
-    const all = await store.questions();
+    const all = await practiceQuestions(ds);
     const setup = { ...DEFAULT_SETUP, chapters: [3], level: "K3" as const };
     const items = drawQuiz(all, setup, new Set(), seeded(3));
     // Every question answered with its key but the last, left open.
     const answers = items.map((item, i) => (i < 9 ? item.question.a1 : undefined));
-    await store.saveAttempt(attemptOf(items, answers, { mode: "setup", ...setup }, 5_000, 65_000));
+    await saveAttempt(ds, attemptOf(items, answers, { mode: "setup", ...setup }, 5_000, 65_000));
     expect(partTables(db)).toEqual(before);
     expect(db.db.selectObjects("SELECT * FROM AppAttempts")).toEqual([
       {
@@ -131,7 +130,7 @@ describe("the practice store over the content database", () => {
     db.exec(`CREATE TRIGGER full BEFORE INSERT ON AppAttemptAnswers WHEN NEW.position = 5
       BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
     await expect(
-      store.saveAttempt(attemptOf(items, answers, { mode: "list" }, 0, 1)),
+      saveAttempt(ds, attemptOf(items, answers, { mode: "list" }, 0, 1)),
     ).rejects.toThrow();
     expect(db.db.selectValue("SELECT count(*) FROM AppAttempts")).toBe(1);
     expect(db.db.selectValue("SELECT count(*) FROM AppAttemptAnswers")).toBe(10);

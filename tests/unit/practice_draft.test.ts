@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StoredPracticeDraft } from "@/data/practice_drafts";
+import type { StoredPracticeDraft } from "@/data/vocabulary";
 import { type PracticeDraft, readPracticeDraft, storedPracticeDraft } from "@/practice/draft";
 import { quizOf } from "@/practice/draw";
 import { grid, seeded } from "./support/practice";

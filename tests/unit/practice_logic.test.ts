@@ -20,7 +20,7 @@ import {
   startQuiz,
   tallies,
 } from "@/practice/quiz";
-import { attemptOf } from "@/practice/store";
+import { attemptOf } from "@/practice/attempt";
 import { grid, question, seeded } from "./support/practice";
 
 const all = grid();

@@ -5,16 +5,14 @@ import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/navigation/navigator";
 import { ScreenStack } from "@/navigation/screen_stack";
 import { usePracticeStart } from "@/practice/entry";
-import { MemoryPracticeStore } from "@/practice/memory_store";
 import type { PracticeQuestion, QuestionKey } from "@/practice/questions";
-import type { PracticeStore } from "@/practice/store";
-import { PracticeStoreContext } from "@/practice/store_context";
 import { migrate } from "@/platform/sqlite/migrations";
 import { HomePage } from "@/screens/home_page";
 import { PracticeSetup } from "@/screens/practice_setup";
 import { WrongAnswserPage } from "@/screens/wrong_answser";
 import { fixtureDb, openDataSource } from "./support/database";
 import { examDb } from "./support/exam_db";
+import { MemoryPracticeStore } from "./support/memory_practice";
 import { grid } from "./support/practice";
 import { renderScreen } from "./support/render";
 
@@ -29,7 +27,7 @@ const status = () =>
  * The screens read their questions through the store; a checked wrong answer
  * reads its note from the database, which holds one for every wrong option of the grid.
  */
-async function renderWithStore(store: PracticeStore, first: ReactNode) {
+async function renderWithStore(store: MemoryPracticeStore, first: ReactNode) {
   const notes = grid().flatMap((q) =>
     [1, 2, 3, 4]
       .filter((k) => k !== q.a1)
@@ -37,20 +35,18 @@ async function renderWithStore(store: PracticeStore, first: ReactNode) {
         (k) => `('${q.source}', ${q.questionId}, ${k}, 'Option ${k} of ${q.questionId} misleads.')`,
       ),
   );
-  openDataSource(
-    await fixtureDb(
-      `CREATE TABLE QuestionMeta (source, questionId, chapterId, kLevel, objectiveId, sectionId);
-       CREATE TABLE OptionNotes (source, questionId, option, note);
-       INSERT INTO OptionNotes VALUES ${notes.join(", ")};`,
+  store.serve(
+    openDataSource(
+      await fixtureDb(
+        `CREATE TABLE QuestionMeta (source, questionId, chapterId, kLevel, objectiveId, sectionId);
+         CREATE TABLE OptionNotes (source, questionId, option, note);
+         INSERT INTO OptionNotes VALUES ${notes.join(", ")};`,
+      ),
     ),
   );
   const nav = new Navigator();
   void nav.push(first);
-  render(
-    <PracticeStoreContext value={store}>
-      <ScreenStack navigator={nav} />
-    </PracticeStoreContext>,
-  );
+  render(<ScreenStack navigator={nav} />);
   return nav;
 }
 
@@ -253,6 +249,7 @@ describe("the ways into practice", () => {
       expect.stringMatching(/^My progress/),
       `Practice quiz${total} questions`,
       expect.stringMatching(/^Review due/),
+      "Search everythingFind any word",
     ]);
     fireEvent.click(screen.getByText("Practice quiz"));
     await waitFor(() => expect(status()).toContain(`${total} questions match`));

@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { chapterTest, sampleExam } from "@/exam/kinds";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
+import { saveExamDay } from "@/progress/exam_day";
 import { attemptDate } from "@/progress/progress_model";
+import { addDays, dayOf } from "@/progress/study_plan";
 import type { ScorePoint } from "@/progress/score_chart";
 import { HomePage, homeRoutes } from "@/screens/home_page";
 import { MyProgress } from "@/screens/my_progress";
@@ -130,6 +132,39 @@ describe("the progress screen", () => {
     );
   });
 
+  it("opens with today's plan, each item a tap away, and the forecast once 60 are answered", async () => {
+    const { ds } = await threeAttempts();
+    await saveExamDay(ds, addDays(dayOf(Date.now()), 20));
+    const { nav } = renderScreen(<MyProgress />);
+    const plan = await screen.findByRole("region", { name: "Today's plan" });
+    expect(plan.textContent).toContain("20 days left.");
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+    expect(headings.slice(0, 3)).toEqual(["Today's plan", "Pass forecast", "Readiness by chapter"]);
+    // 22 sections over 20 days: two today, the first two of chapter 1.
+    expect(within(plan).getByText(/^Read 2 sections/)).toBeTruthy();
+    const forecast = screen.getByRole("region", { name: "Pass forecast" });
+    expect(forecast.textContent).toMatch(
+      /^Pass forecastLikely \d+ to \d+ of 40 in a sample exam today/,
+    );
+    expect(forecast.textContent).toContain("each of 80 questions");
+    expect(forecast.textContent).toContain("not a promise");
+
+    fireEvent.click(within(plan).getByRole("button", { name: /^1\.1 / }));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    nav.pop();
+    fireEvent.click(await within(plan).findByRole("button", { name: "Start the practice" }));
+    await screen.findByText(/^Question 1 of \d+$/);
+    expect(screen.getByRole("heading", { name: "Today's practice" })).toBeTruthy();
+  });
+
+  it("waits for 60 answers before it forecasts", async () => {
+    openDataSource(await examDb());
+    renderScreen(<MyProgress />);
+    const forecast = await screen.findByRole("region", { name: "Pass forecast" });
+    expect(forecast.textContent).toContain("once you have answered 60 questions (0 so far)");
+    expect(screen.getByRole("button", { name: "Set exam date" })).toBeTruthy();
+  });
+
   it("shows an attempt as it was stored, not the set's latest answers", async () => {
     const { keys } = await threeAttempts();
     const { nav } = renderScreen(<MyProgress />);
@@ -173,6 +208,7 @@ describe("the home screen's progress tile", () => {
         "My progressStart here",
         expect.stringMatching(/^Practice quiz/),
         expect.stringMatching(/^Review due/),
+        "Search everythingFind any word",
       ]);
 
       fireEvent.click(screen.getByText("Sample Exam Questions"));
@@ -180,6 +216,19 @@ describe("the home screen's progress tile", () => {
       await take(ds, sampleExam, 2, [1], T0);
       nav.pop();
       await waitFor(() => expect(tile.textContent).toBe("My progress1 attempt"));
+
+      // With an exam day ahead, the days left; once it has passed, the attempts again.
+      for (const [days, text] of [
+        [12, "12 days to the exam"],
+        [0, "The exam is today"],
+        [-1, "1 attempt"],
+      ] as const) {
+        await saveExamDay(ds, addDays(dayOf(Date.now()), days));
+        fireEvent.click(screen.getByText("Sample Exam Questions"));
+        await waitFor(() => expect(nav.depth).toBe(2));
+        nav.pop();
+        await waitFor(() => expect(tile.textContent).toBe(`My progress${text}`));
+      }
     } finally {
       homeRoutes.exams = real;
     }

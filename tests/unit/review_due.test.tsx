@@ -4,14 +4,14 @@ import { Rating } from "ts-fsrs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { migrate } from "@/platform/sqlite/migrations";
 import { NEW_CARDS_PER_DAY } from "@/practice/due";
-import { createScheduler, rate } from "@/practice/schedule";
-import { type ScheduledCard, scheduleStoreOf } from "@/practice/schedule_store";
+import { createScheduler, rate, type ScheduledCard } from "@/practice/schedule";
 import { Glossary } from "@/screens/connect_database";
 import { homeRoutes, HomePage } from "@/screens/home_page";
 import { ReviewDue } from "@/screens/review_due";
 import type { MemoryConnection } from "@/platform/sqlite/memory_connection";
 import { contentDb, fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
+import { scheduleStoreOf } from "./support/schedule";
 
 const glossaryFixture = `CREATE TABLE Glossarys (id INTEGER PRIMARY KEY, keyWord, explain, keywordsChapterId, knowit);
   INSERT INTO Glossarys VALUES

@@ -9,9 +9,15 @@ import {
   reviewDeck,
   startOfNextDay,
 } from "@/practice/due";
-import { createScheduler, dueAfterEach, rate, type Scheduler } from "@/practice/schedule";
-import { MemoryScheduleStore, type ScheduledCard } from "@/practice/schedule_store";
+import {
+  createScheduler,
+  dueAfterEach,
+  rate,
+  type ScheduledCard,
+  type Scheduler,
+} from "@/practice/schedule";
 import { Glossary } from "@/screens/connect_database";
+import { MemoryScheduleStore } from "./support/schedule";
 
 // Local noon, so a day's start and end are hours away whatever the time zone.
 const NOW = new Date(2026, 0, 5, 12, 0).getTime();

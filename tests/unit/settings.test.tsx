@@ -45,10 +45,40 @@ describe("Settings", () => {
       "Back up progress",
       "Restore progress",
       "Reset progress",
+      "Exam date",
     ]);
     fireEvent.click(container.querySelector("img")!);
     expect(nav.depth).toBe(1);
     expect(shareStoreLink).not.toHaveBeenCalled();
+  });
+
+  it("has the look and the reminder after the entries; on the web the reminder is the phone app's", () => {
+    renderScreen(<Settings />);
+    const menu = screen.getByRole("navigation", { name: "Settings" });
+    const rows = [...menu.children].map((row) => row.textContent);
+    expect(rows.slice(0, 8)).toEqual([
+      "About Us",
+      "What is ORVEL?",
+      "Share",
+      "References",
+      "Rating Velmora App",
+      "Back up progress",
+      "Restore progress",
+      "Reset progress",
+    ]);
+    expect(rows.slice(8).map((t) => t!.replace(/(Light|Dark|System|\d+ %)+$/, ""))).toEqual([
+      "Exam date",
+      "Appearance",
+      "Text size",
+      "Daily reminderReminders come with the phone app.",
+    ]);
+    expect(screen.queryByRole("switch")).toBeNull();
+    const appearance = screen.getByRole("combobox", { name: "Appearance" });
+    expect((appearance as HTMLSelectElement).value).toBe("light");
+    fireEvent.change(appearance, { target: { value: "dark" } });
+    expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
+    fireEvent.change(appearance, { target: { value: "light" } });
+    expect(document.documentElement.getAttribute("data-theme")).toBeNull();
   });
 
   it.each([

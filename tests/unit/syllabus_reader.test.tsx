@@ -10,6 +10,7 @@ import type { ChapterLevel } from "@/screens/connect_database";
 import { easeOut, offsetAt } from "@/widgets/scroll_to_top";
 import { contentDb, fixtureDb, openDataSource } from "./support/database";
 import { renderScreen } from "./support/render";
+import { shownColour } from "./support/theme";
 
 const schema = `
   CREATE TABLE Chapters (id INTEGER PRIMARY KEY, fullname, name, sortDescription, description);
@@ -51,7 +52,9 @@ describe("ChapterPage", () => {
     expect(screen.getByRole("heading", { name: "ORVEL - Foundation Level" })).toBeTruthy();
     const cards = await screen.findAllByRole("button", { name: /^\d\. / });
     expect(cards).toHaveLength(6);
-    const colours = cards.map((c) => (c.firstElementChild as HTMLElement).style.background);
+    const colours = cards.map((c) =>
+      shownColour((c.firstElementChild as HTMLElement).style.background),
+    );
     expect(colours).toEqual([
       "rgb(255, 228, 199)",
       "rgb(254, 212, 214)",

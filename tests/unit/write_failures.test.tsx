@@ -2,13 +2,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PracticePrompt } from "@/practice/prompt";
-import { scheduleStoreOf } from "@/practice/schedule_store";
 import { ExamDetailPage } from "@/screens/exam_detail_page";
 import { FlashCard } from "@/screens/flash_card";
 import { ReviewDue } from "@/screens/review_due";
 import { failingWrites, openDataSource, storageFull } from "./support/database";
 import { examDb, storedAttempt, storedDrafts } from "./support/exam_db";
 import { renderScreen } from "./support/render";
+import { scheduleStoreOf } from "./support/schedule";
 
 const FULL =
   "Velmora could not save: your device's storage is full. Free some space and try again.";

@@ -31,6 +31,18 @@ export const MIGRATIONS: readonly string[] = [
   -- A draft's time left to the millisecond; NULL in rows that hold whole seconds only.
   ALTER TABLE AppDrafts ADD COLUMN msLeft INTEGER;
   `,
+  // 4
+  `
+  -- How far each syllabus section was read: the block read last, and when its last block was first shown.
+  CREATE TABLE AppReading (sectionId INTEGER PRIMARY KEY /* ChapterOverviews.id */, lastBlock INTEGER NOT NULL /* position in the section */, readAt INTEGER /* ms since epoch; NULL while unread */);
+  `,
+  // 5
+  `
+  -- The learner's study settings by key, e.g. 'examDay' = '2027-04-01'.
+  CREATE TABLE AppStudy (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  -- Each day's plan as it stood when the day's first look at it made it, and whether it was done.
+  CREATE TABLE AppStudyDays (day TEXT PRIMARY KEY /* '2027-01-04', the learner's own calendar */, plan TEXT NOT NULL /* JSON */, done INTEGER NOT NULL DEFAULT 0) WITHOUT ROWID;
+  `,
 ];
 
 const SCHEMA_VERSION = "schemaVersion";

@@ -12,6 +12,17 @@ const PRACTICE_POOL = `QuestionMeta m JOIN (
     UNION ALL SELECT 'bank', id, questions, q1, q2, q3, q4, a1, a2, explain FROM BankQuestions
   ) q ON q.source = m.source AND q.id = m.questionId`;
 
+/**
+ * The learner's matches marked in a row's whole title and in a stretch of its
+ * body: U+E000 before and U+E001 after, private characters no content holds,
+ * so the page splits on them and never parses markup.
+ */
+const MARKED = `highlight(SearchIndex, 0, char(57344), char(57345)) AS title,
+    snippet(SearchIndex, 1, char(57344), char(57345), '…', 16) AS body`;
+
+/** bm25 with a title's match weighing three times a body's. */
+const SCORE = "bm25(SearchIndex, 3.0, 1.0)";
+
 export const QUERIES = {
   chapters: "SELECT * FROM Chapters",
   glossary: "SELECT * FROM Glossarys",
@@ -73,6 +84,48 @@ export const QUERIES = {
     "SELECT title, details, items, answers, checked, position, msUsed, updatedAt FROM AppPracticeDraft WHERE slot = 0",
   /** args: kind, setIndex */
   draftOfSet: "SELECT * FROM AppDrafts WHERE kind = ? AND setIndex = ?",
+  /** args: sectionId */
+  readingOfSection: "SELECT lastBlock, readAt FROM AppReading WHERE sectionId = ?",
+  /** Every section in the reader's order, with how far it was read. */
+  readingOfSections: `SELECT o.id AS sectionId, o.chapterId, o.name, r.lastBlock, r.readAt
+    FROM ChapterOverviews o LEFT JOIN AppReading r ON r.sectionId = o.id ORDER BY o.chapterId, o.id`,
+  /** args: source, questionId. One question of the practice pool. */
+  practiceQuestion: `SELECT m.source, m.questionId, m.chapterId, m.kLevel, q.questions,
+    q.q1, q.q2, q.q3, q.q4, q.a1, q.a2, q.explain FROM ${PRACTICE_POOL}
+    WHERE m.source = ? AND m.questionId = ?`,
+
+  // Today's plan: the sections and how far the reader got, the exam day, each day's plan.
+  /** Every section with its number of blocks, in reading order. */
+  sectionOutline: `SELECT o.chapterId, o.id, o.name, count(d.id) AS blocks
+    FROM ChapterOverviews o LEFT JOIN ChapterDetails d ON d.chapterOverviewId = o.id
+    GROUP BY o.id ORDER BY o.chapterId, o.id`,
+  /** args: key */
+  studyValue: "SELECT value FROM AppStudy WHERE key = ?",
+  studyDays: "SELECT day, plan, done FROM AppStudyDays ORDER BY day",
+  /** args: from, to (ms). Questions answered in the attempts finished in between, by chapter. */
+  answeredByChapter: `SELECT m.chapterId, count(*) AS answered FROM AppAttemptAnswers a
+    JOIN AppAttempts t ON t.id = a.attemptId
+    JOIN QuestionMeta m ON m.source = a.source AND m.questionId = a.questionId
+    WHERE t.finishedAt >= ? AND t.finishedAt < ? AND a.choosen IS NOT NULL
+    GROUP BY m.chapterId`,
+
+  /**
+   * args: an FTS5 query, rows per kind. Each kind's best rows, with how many
+   * match in all. The rows are ranked first and marked after: marking every
+   * match of a common word would cost several times the search.
+   */
+  searchEverything: `WITH ranked AS (
+      SELECT id, n, total FROM (
+        SELECT id, row_number() OVER (PARTITION BY kind ORDER BY score, id) AS n,
+          count(*) OVER (PARTITION BY kind) AS total
+        FROM (SELECT rowid AS id, kind, ${SCORE} AS score FROM SearchIndex WHERE SearchIndex MATCH ?1))
+      WHERE n <= ?2)
+    SELECT s.kind, s.source, s.chapter, s.section, s.ref, s.context, ${MARKED}, r.total
+    FROM ranked r JOIN SearchIndex s ON s.rowid = r.id
+    WHERE SearchIndex MATCH ?1 ORDER BY s.kind, r.n`,
+  /** args: an FTS5 query, kind. Every matching row of the kind, best first. */
+  searchKind: `SELECT kind, source, chapter, section, ref, context, ${MARKED}
+    FROM SearchIndex WHERE SearchIndex MATCH ? AND kind = ? ORDER BY ${SCORE}, rowid`,
   /** One row, "ok", when the file is sound; otherwise the damage found. */
   integrityCheck: "PRAGMA integrity_check",
 } as const;
@@ -131,12 +184,25 @@ export const UPDATES = {
   draftsClear: "DELETE FROM AppDrafts",
   cardScheduleClear: "DELETE FROM AppCardSchedule",
 
+  /** args: sectionId, lastBlock, readAt (NULL while unread); once read, a section stays read */
+  readingSave:
+    "INSERT INTO AppReading (sectionId, lastBlock, readAt) VALUES (?, ?, ?) " +
+    "ON CONFLICT(sectionId) DO UPDATE SET lastBlock = excluded.lastBlock, readAt = coalesce(readAt, excluded.readAt)",
+
   // A running exam's draft: kept on each change, removed when the attempt ends.
   /** args: kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft */
   draftSave:
     "INSERT OR REPLACE INTO AppDrafts (kind, setIndex, answers, flags, position, secondsLeft, updatedAt, msLeft) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
   /** args: kind, setIndex */
   draftDelete: "DELETE FROM AppDrafts WHERE kind = ? AND setIndex = ?",
+
+  // The study plan's settings and days.
+  /** args: key, value */
+  studySet: "INSERT OR REPLACE INTO AppStudy (key, value) VALUES (?, ?)",
+  /** args: key */
+  studyUnset: "DELETE FROM AppStudy WHERE key = ?",
+  /** args: day, plan, done */
+  studyDaySave: "INSERT OR REPLACE INTO AppStudyDays (day, plan, done) VALUES (?, ?, ?)",
 
   // The practice quiz in progress: kept on each change, removed when it ends.
   /** args: title, details, items, answers, checked, position, msUsed, updatedAt */

@@ -1,14 +1,14 @@
-// What the practice quiz reads and writes, behind one small interface: the
-// app's database serves it, an in-memory one the tests.
-import type { StoredPracticeDraft } from "@/data/practice_drafts";
+// A finished practice quiz as the history keeps it: its tallies, how it came
+// about, and each answer by the stored option number.
+import type { SetKind } from "@/data/vocabulary";
 import type { QuizItem, QuizSetup } from "./draw";
-import type { PracticeQuestion, QuestionKey, Source } from "./questions";
+import type { Source } from "./questions";
 import { passedQuiz, resultOf, tallies } from "./quiz";
 
 /** How a quiz came about; stored as the attempt's details. */
 export type QuizOrigin =
   | ({ mode: "setup" } & QuizSetup)
-  | { mode: "drill"; source: "exam" | "test"; set: number }
+  | { mode: "drill"; source: SetKind; set: number }
   | { mode: "list" };
 
 export interface AttemptAnswer {
@@ -31,23 +31,6 @@ export interface PracticeAttempt {
   readonly passed: boolean;
   readonly details: QuizOrigin;
   readonly answers: readonly AttemptAnswer[];
-}
-
-export interface PracticeStore {
-  /** The chapters' names, by 0-based id. */
-  chapterNames(): Promise<string[]>;
-  /** Every question of the three sources with its chapter and level. */
-  questions(): Promise<PracticeQuestion[]>;
-  /** Questions with a right answer on record: a sample exam, a chapter test or a past attempt. */
-  answeredRight(): Promise<QuestionKey[]>;
-  /** The questions stored wrong at the last submission of one sample exam or chapter test. */
-  wrongAnswers(source: "exam" | "test", set: number): Promise<QuestionKey[]>;
-  /** The attempt and all its answers in one transaction, the quiz's draft removed with them. */
-  saveAttempt(attempt: PracticeAttempt): Promise<void>;
-  /** The quiz in progress, as last kept. */
-  loadDraft(): Promise<StoredPracticeDraft | undefined>;
-  saveDraft(draft: StoredPracticeDraft): Promise<void>;
-  removeDraft(): Promise<void>;
 }
 
 export function attemptOf(

@@ -1,0 +1,3 @@
+import { OneQuestion } from "@/practice/one_question";
+
+export { OneQuestion as PracticeQuestion };
