@@ -17,7 +17,7 @@
 // schema's migrations check, a content refresh, the service worker, React.
 import * as Comlink from "comlink";
 import { databaseAsset } from "virtual:velmora-assets";
-import { sha256Hex } from "@/platform/database_asset";
+import { sha256Hex } from "@/platform/sha256";
 import type { DatabaseWorkerApi } from "@/platform/sqlite/worker";
 
 const FLAG = "velmora-floor-created";
