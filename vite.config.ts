@@ -168,13 +168,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
-    // The benchmark's build adds its baseline page beside the app.
+    // The benchmark's own pages, built apart from the app it measures.
     rollupOptions:
       mode === "bench"
         ? {
             input: {
-              main: "index.html",
-              baseline: "scripts/bench/baseline.html",
+              floor: "scripts/bench/floor.html",
               olderCopy: "scripts/bench/older_copy.html",
             },
           }

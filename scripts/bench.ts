@@ -1,20 +1,34 @@
-// npm run bench: start-up and interaction timings of the production build in
+// npm run bench: start-up and interaction timings of the build that ships
+// (dist/, as `npm run build` writes it, served as the preview serves it) in
 // headless Chromium (phone viewport, 4x CPU throttling on the page), as medians
-// and p90s of several runs and as ratios to a baseline page that only opens the
-// database, plus the bytes of a first visit. The table also goes to
-// bench-results.md, with the machine's load before and after.
+// and p90s of nine runs and as ratios to a floor page that does only what any
+// correct app must do before home (scripts/bench/floor.ts says what and why),
+// plus the bytes of a first visit. Every "shown" figure ends in the task after
+// the frame that shows it, once that frame is painted; every interaction
+// starts at its input event's time stamp, so input delay counts. The table
+// also goes to bench-results.md, with the machine's load before and after.
 import { execSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { format, resolveConfig } from "prettier";
-import { preview } from "vite";
+import { type Plugin, preview } from "vite";
 
 const root = join(import.meta.dirname, "..");
-const outDir = join(root, "dist-bench");
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const outDir = join(root, "dist");
+// The floor and the page that ages the working copy, served under /bench/.
+const benchDir = join(root, "dist-bench");
+const FLOOR = "/bench/scripts/bench/floor.html";
+const OLDER_COPY = "/bench/scripts/bench/older_copy.html";
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4330);
 const base = `http://127.0.0.1:${PORT}`;
 
@@ -30,23 +44,68 @@ const median = (xs: number[]) => {
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  // Every interaction's Event Timing entry, for Interaction to Next Paint;
+  // and every mark said on the console, which markTime() listens to.
+  await context.addInitScript(`(() => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) console.debug("${MARK_LOG} " + e.name);
+    }).observe({ type: "mark" });
+    window.__interactions = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.interactionId) window.__interactions.push([e.interactionId, e.duration]);
+    }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  })()`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { context, page };
 }
 
-/** Milliseconds from navigation start to a performance mark. */
-async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
+const MARK_LOG = "bench-mark";
+
+/**
+ * Milliseconds from navigation start to a performance mark, after navigate()
+ * if given. While the page starts nothing runs in it: Playwright's polling
+ * would first evaluate its own script there, 70 to 130 ms of the page's main
+ * thread at 4x, so the mark is heard on the console instead.
+ */
+async function markTime(
+  page: Page,
+  name: string,
+  navigate?: () => Promise<unknown>,
+): Promise<number> {
+  const said = page.waitForEvent("console", {
+    predicate: (m) => m.text() === `${MARK_LOG} ${name}`,
     timeout: 30_000,
   });
-  return page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, name);
+  const time = (n: string) => performance.getEntriesByName(n)[0]?.startTime;
+  if (navigate) await navigate();
+  else {
+    const already = await page.evaluate(time, name);
+    if (already !== undefined) {
+      said.catch(() => undefined);
+      return already;
+    }
+  }
+  await said;
+  return (await page.evaluate(time, name))!;
+}
+
+/** The worst interaction's duration since the page loaded (or the last call), and forgets them. */
+async function takeInteractions(page: Page): Promise<number[]> {
+  return page.evaluate(`(() => {
+    const worst = new Map();
+    for (const [id, d] of window.__interactions ?? []) worst.set(id, Math.max(worst.get(id) ?? 0, d));
+    window.__interactions = [];
+    return [...worst.values()];
+  })()`);
 }
 
 /**
- * Time from a key press or click to the first frame in which `shown` (a page
- * expression) holds, observed in the page itself so no driver latency counts.
+ * Time from the input event (its time stamp: the press, so input delay counts)
+ * to the painted frame in which `shown` (a page expression) holds, observed in
+ * the page itself so no driver latency counts.
  */
 async function interaction(page: Page, act: () => Promise<void>, shown: string): Promise<number> {
   // Strings, so the bundler's helpers never reach the page.
@@ -54,13 +113,20 @@ async function interaction(page: Page, act: () => Promise<void>, shown: string):
     const w = window;
     w.__t0 = undefined;
     w.__done = new Promise((resolve) => {
-      const record = () => (w.__t0 ??= performance.now());
-      document.addEventListener("keydown", record, { capture: true, once: true });
-      document.addEventListener("click", record, { capture: true, once: true });
+      const record = (e) => (w.__t0 ??= e.timeStamp);
+      for (const type of ["pointerdown", "keydown"])
+        document.addEventListener(type, record, { capture: true, once: true });
+      // The task after the frame: by then the frame has been painted.
+      const painted = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - w.__t0);
+          channel.port2.postMessage(0);
+        });
       const check = () => {
         if (w.__t0 === undefined || !(${shown})) return false;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - w.__t0));
+        painted();
         return true;
       };
       const observer = new MutationObserver(check);
@@ -76,12 +142,22 @@ async function interaction(page: Page, act: () => Promise<void>, shown: string):
   return page.evaluate("window.__done");
 }
 
+/**
+ * A tap as a learner's, once the target takes taps: Playwright's checks
+ * (visible, still, not covered) run first, as a trial, and the tap itself
+ * comes without them, since its hit-target check listens to the tap's events
+ * in the page and lays it out in them, some 10 ms at 4x inside the very
+ * events the figures time.
+ */
+async function tap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  await target.click({ force: true });
+}
+
 async function startTimes(browser: Browser, path: string, mark: string) {
   const { context, page } = await newPage(browser);
-  await page.goto(base + path);
-  const first = await markTime(page, mark);
-  await page.reload();
-  const later = await markTime(page, mark);
+  const first = await markTime(page, mark, () => page.goto(base + path));
+  const later = await markTime(page, mark, () => page.reload());
   return { first, later, context, page };
 }
 
@@ -90,14 +166,12 @@ async function startTimes(browser: Browser, path: string, mark: string) {
  * the copy one content version back, then the app starts and refreshes it.
  */
 async function refreshStart(page: Page): Promise<number> {
-  await page.goto(base + "/scripts/bench/older_copy.html");
-  await markTime(page, "ready");
-  await page.goto(base + "/");
-  return markTime(page, "home-visible");
+  await markTime(page, "ready", () => page.goto(base + OLDER_COPY));
+  return markTime(page, "home-visible", () => page.goto(base + "/"));
 }
 
 async function glossarySearch(page: Page): Promise<number | undefined> {
-  await page.getByText("ORVEL Glossary", { exact: true }).click();
+  await tap(page.getByText("ORVEL Glossary", { exact: true }));
   const box = page.getByRole("searchbox");
   if (!(await box.isVisible({ timeout: 3000 }).catch(() => false))) return undefined;
   await page.waitForTimeout(500);
@@ -105,7 +179,7 @@ async function glossarySearch(page: Page): Promise<number | undefined> {
   // Shown: the rows on screen, however the list hides the others, are the matches.
   const ms = await interaction(
     page,
-    () => box.press("Enter"),
+    () => page.keyboard.press("Enter"),
     `(() => {
       const rows = [...document.querySelectorAll("section[data-top] li")].filter(
         (li) => !li.hidden && !li.closest("[aria-hidden]"),
@@ -140,29 +214,22 @@ async function searchEverything(page: Page): Promise<number | undefined> {
 
 /** From "YES" on the submission prompt to the result's tiles, on a fresh sample exam. */
 async function submission(page: Page): Promise<number | undefined> {
-  await page.getByText("Sample Exam Questions", { exact: true }).click();
-  const start = page.getByRole("button", { name: "Bắt đầu" });
-  // The cards take taps once their first load has completed.
-  for (let i = 0; i < 20 && !(await start.isVisible()); i++) {
-    await page.getByRole("button", { name: /Exam #01/ }).click();
-    await page.waitForTimeout(150);
-  }
-  if (!(await start.isVisible())) return undefined;
-  await start.click();
+  if (!(await openFirstExam(page))) return undefined;
+  await tap(page.getByRole("button", { name: "Bắt đầu" }));
   for (let i = 0; i < 5; i++) {
-    await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
-    await page.getByRole("button", { name: "Next question" }).click();
+    await tap(page.getByRole("radiogroup", { name: "Options" }).locator("label").first());
+    await tap(page.getByRole("button", { name: "Next question" }));
   }
-  await page.getByRole("button", { name: "Open exam menu" }).click();
-  await page.getByRole("button", { name: "Submit exam" }).click();
+  await tap(page.getByRole("button", { name: "Open exam menu" }));
+  await tap(page.getByRole("button", { name: "Submit exam" }));
   const ms = await interaction(
     page,
-    () => page.getByRole("button", { name: "YES", exact: true }).click(),
+    () => tap(page.getByRole("button", { name: "YES", exact: true })),
     // In the screen on top: a result built beneath the exam screen is not shown yet.
     `document.querySelector('section[data-top] [aria-label="#40, unanswered"]') !== null`,
   );
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
+  await tap(page.getByRole("button", { name: "Back" }));
   return ms;
 }
 
@@ -231,7 +298,7 @@ async function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 async function backToHome(page: Page): Promise<void> {
   const home = page.getByRole("heading", { name: "Velmora" });
   for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
-    await page.getByRole("button", { name: "Back" }).first().click();
+    await tap(page.getByRole("button", { name: "Back" }).first());
     await page.waitForTimeout(200);
   }
 }
@@ -248,7 +315,7 @@ async function glossaryOpen(page: Page): Promise<number | undefined> {
   const ms = await within(
     interaction(
       page,
-      () => page.getByText("ORVEL Glossary", { exact: true }).click(),
+      () => tap(page.getByText("ORVEL Glossary", { exact: true })),
       `document.querySelectorAll(
         'section[data-top] ul[aria-label="Terms"]:not([aria-hidden]) > li',
       ).length === ${GLOSSARY_TERMS}`,
@@ -259,33 +326,60 @@ async function glossaryOpen(page: Page): Promise<number | undefined> {
   return ms;
 }
 
-/** From "Next question" on an answered first question to the second one's text painted. */
-async function examNext(page: Page): Promise<number | undefined> {
-  await page.getByText("Sample Exam Questions", { exact: true }).click();
+/** The exam list's first card, tapped until its start prompt shows (the cards take taps once loaded). */
+async function openFirstExam(page: Page): Promise<boolean> {
+  await tap(page.getByText("Sample Exam Questions", { exact: true }));
   const start = page.getByRole("button", { name: "Bắt đầu" });
-  for (let i = 0; i < 20 && !(await start.isVisible()); i++) {
+  for (let i = 0; i < 40 && !(await start.isVisible()); i++) {
+    // Not a tap: a tap that came after the prompt opened would land on its backdrop.
     await page.getByRole("button", { name: /Exam #01/ }).click();
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
   }
-  if (!(await start.isVisible())) {
+  return start.isVisible();
+}
+
+/** The text under question n's title, in the screen on top (a page expression). */
+const questionText = (n: number) => `(() => {
+  const title = [...document.querySelectorAll("section[data-top] main span")].find(
+    (s) => s.textContent === "Question ${n}",
+  );
+  return title?.nextElementSibling?.textContent ?? "";
+})()`;
+
+/** From "Bắt đầu" on the first sample exam to its first question's text painted; then out again. */
+async function examStart(page: Page): Promise<number | undefined> {
+  if (!(await openFirstExam(page))) {
     await backToHome(page);
     return undefined;
   }
-  await start.click();
-  // The text under a question's title, in the screen on top.
-  const questionText = (n: number) => `(() => {
-    const title = [...document.querySelectorAll("section[data-top] main span")].find(
-      (s) => s.textContent === "Question ${n}",
-    );
-    return title?.nextElementSibling?.textContent ?? "";
-  })()`;
-  await page.waitForFunction(`${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`);
-  await page.evaluate(`window.__previousQuestion = ${questionText(1)}`);
-  await page.getByRole("radiogroup", { name: "Options" }).locator("label").first().click();
   const ms = await within(
     interaction(
       page,
-      () => page.getByRole("button", { name: "Next question" }).click(),
+      () => tap(page.getByRole("button", { name: "Bắt đầu" })),
+      `${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`,
+    ),
+    10_000,
+  );
+  await tap(page.getByRole("button", { name: "Back" }).first());
+  await tap(page.getByRole("button", { name: "Ok, end exam" }));
+  await backToHome(page);
+  return ms;
+}
+
+/** From "Next question" on an answered first question to the second one's text painted. */
+async function examNext(page: Page): Promise<number | undefined> {
+  if (!(await openFirstExam(page))) {
+    await backToHome(page);
+    return undefined;
+  }
+  await tap(page.getByRole("button", { name: "Bắt đầu" }));
+  await page.waitForFunction(`${questionText(1)} !== "" && ${questionText(1)} !== "Loading..."`);
+  await page.evaluate(`window.__previousQuestion = ${questionText(1)}`);
+  await tap(page.getByRole("radiogroup", { name: "Options" }).locator("label").first());
+  const ms = await within(
+    interaction(
+      page,
+      () => tap(page.getByRole("button", { name: "Next question" })),
       `(() => {
         const text = ${questionText(2)};
         return text !== "" && text !== window.__previousQuestion;
@@ -293,8 +387,8 @@ async function examNext(page: Page): Promise<number | undefined> {
     ),
     10_000,
   );
-  await page.getByRole("button", { name: "Back" }).first().click();
-  await page.getByRole("button", { name: "Ok, end exam" }).click();
+  await tap(page.getByRole("button", { name: "Back" }).first());
+  await tap(page.getByRole("button", { name: "Ok, end exam" }));
   await page.waitForTimeout(200);
   await backToHome(page);
   return ms;
@@ -302,13 +396,13 @@ async function examNext(page: Page): Promise<number | undefined> {
 
 /** From the tap on a flash card to the attribute that starts its turn, painted. */
 async function flashTurn(page: Page): Promise<number | undefined> {
-  await page.getByText("Flash Cards", { exact: true }).click();
+  await tap(page.getByText("Flash Cards", { exact: true }));
   // The first term has loaded once the counter has a total.
   await page.getByText(/^1\/[1-9]\d*$/).waitFor();
   const ms = await within(
     interaction(
       page,
-      () => page.getByRole("button", { name: /Click on a term to see more information/ }).click(),
+      () => tap(page.getByRole("button", { name: /Click on a term to see more information/ })),
       `document.querySelector("section[data-top] [data-flipped]") !== null`,
     ),
     10_000,
@@ -328,7 +422,7 @@ async function progressOpen(page: Page): Promise<number | undefined> {
   const ms = await within(
     interaction(
       page,
-      () => tile.click(),
+      () => tap(tile),
       // Its headings come with the data; "Loading..." stands before.
       `document.querySelector("section[data-top] main h2") !== null`,
     ),
@@ -343,6 +437,26 @@ async function progressOpen(page: Page): Promise<number | undefined> {
     return undefined;
   }
   return ms;
+}
+
+/**
+ * How far the home-visible mark lies after the paint of home's title as the
+ * Element Timing API saw it: a check that the mark waits for the paint and
+ * no longer (within a frame).
+ */
+async function markAfterPaint(page: Page): Promise<number | undefined> {
+  return within(
+    page.evaluate(`new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        const title = list.getEntries().find((e) => e.identifier === "home-title");
+        if (!title) return;
+        observer.disconnect();
+        const mark = performance.getEntriesByName("home-visible")[0];
+        resolve(mark ? mark.startTime - (title.renderTime || title.loadTime) : undefined);
+      }).observe({ type: "element", buffered: true });
+    })`),
+    5000,
+  );
 }
 
 /** The precache's entries, as paths, read from the built service worker. */
@@ -412,8 +526,7 @@ async function firstVisit(browser: Browser): Promise<FirstVisit | undefined> {
     );
   });
   try {
-    await page.goto(base + "/");
-    await markTime(page, "home-visible");
+    await markTime(page, "home-visible", () => page.goto(base + "/"));
     homeSeen = true;
     const paths = precachePaths();
     if (paths.length === 0) return undefined;
@@ -459,12 +572,35 @@ async function firstVisit(browser: Browser): Promise<FirstVisit | undefined> {
 }
 
 const loadAtStart = loadavg();
+// The app exactly as `npm run build` writes it, and the bench's own pages apart.
+execSync("npx vite build", { cwd: root, stdio: "ignore" });
 execSync("npx vite build --mode bench --outDir dist-bench --emptyOutDir", {
   cwd: root,
   stdio: "ignore",
 });
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+};
+/** Serves dist-bench under /bench/ beside the app's preview. */
+const benchPages: Plugin = {
+  name: "bench-pages",
+  configurePreviewServer(server) {
+    server.middlewares.use("/bench", (req, res, next) => {
+      const path = join(benchDir, decodeURIComponent(new URL(req.url ?? "/", base).pathname));
+      if (!path.startsWith(benchDir) || !existsSync(path) || statSync(path).isDirectory())
+        return next();
+      res.setHeader("Content-Type", TYPES[/\.[a-z]+$/.exec(path)?.[0] ?? ""] ?? "text/plain");
+      res.end(readFileSync(path));
+    });
+  },
+};
 const server = await preview({
   root,
+  plugins: [benchPages],
   build: { outDir },
   preview: { port: PORT, host: "127.0.0.1", strictPort: true },
   logLevel: "silent",
@@ -481,7 +617,7 @@ const add = (k: string, v: number | undefined) => {
 };
 try {
   for (let i = 0; i < RUNS; i++) {
-    const b = await startTimes(browser, "/scripts/bench/baseline.html", "ready");
+    const b = await startTimes(browser, FLOOR, "ready");
     add("baselineFirst", b.first);
     add("baselineLater", b.later);
     await b.context.close();
@@ -489,17 +625,23 @@ try {
     const a = await startTimes(browser, "/", "home-visible");
     add("first", a.first);
     add("later", a.later);
+    add("markAfterPaint", await markAfterPaint(a.page));
+    // Tapped as soon as home shows: the glossary's read ahead and the
+    // screens' code may still be on their way, as for a learner who taps at once.
+    add("glossaryOpenCold", await glossaryOpen(a.page));
+    const interactions: number[] = await takeInteractions(a.page);
+    await markTime(a.page, "home-visible", () => a.page.reload());
+    add("examStartCold", await examStart(a.page));
+    interactions.push(...(await takeInteractions(a.page)));
     add("refresh", await refreshStart(a.page));
-    // The interactions start once the screens' code is in, as a learner's
-    // first tap, a second or so after home shows, finds it.
+    // The figures below start once the screens' code is in, as a learner's
+    // tap a second or so after home finds it.
     await markTime(a.page, "screens-ready");
-    if (i === 0) {
-      add("bytes", await mainThreadBytes(a.page, "home-visible"));
-      add("heap", await heapAfterTour(a.context, a.page));
-      add("bytesAll", await mainThreadBytes(a.page));
-      await a.page.reload();
-      await markTime(a.page, "screens-ready");
-    }
+    add("bytes", await mainThreadBytes(a.page, "home-visible"));
+    add("heap", await heapAfterTour(a.context, a.page));
+    add("bytesAll", await mainThreadBytes(a.page));
+    await takeInteractions(a.page);
+    await markTime(a.page, "screens-ready", () => a.page.reload());
     add("search", await glossarySearch(a.page));
     add("searchAll", await searchEverything(a.page));
     add("submit", await submission(a.page));
@@ -508,13 +650,17 @@ try {
     // Paired within the run: "YES" to result against this run's own commit.
     if (commit !== undefined && r.submit?.length === r.commit?.length)
       add("submitOverCommit", r.submit!.at(-1)! - commit);
+    interactions.push(...(await takeInteractions(a.page)));
     // Each figure below starts from home after a later start.
-    await a.page.reload();
-    await markTime(a.page, "screens-ready");
+    await markTime(a.page, "screens-ready", () => a.page.reload());
     add("glossaryOpen", await glossaryOpen(a.page));
+    add("examStart", await examStart(a.page));
     add("examNext", await examNext(a.page));
     add("flashTurn", await flashTurn(a.page));
     add("progressOpen", await progressOpen(a.page));
+    interactions.push(...(await takeInteractions(a.page)));
+    // Fewer than 50 interactions: INP is the worst of them.
+    if (interactions.length) add("inp", Math.max(...interactions));
     await a.context.close();
 
     const visit = await firstVisit(browser);
@@ -526,6 +672,7 @@ try {
       for (const [path, extra] of visit.repeats) add(`repeat ${path}`, extra);
       visitNotes = visit;
     }
+    console.log(`run ${i + 1} of ${RUNS} done`);
   }
 } finally {
   await browser.close();
@@ -549,7 +696,7 @@ interface Figure {
   /** The samples' key in r. */
   key: string;
   format: (v: number) => string;
-  /** The "vs baseline" cell, from the medians. */
+  /** The "vs floor" cell, from the medians. */
   versus?: () => string;
   budget?: string;
   /** Whether the medians keep the budget. */
@@ -560,13 +707,13 @@ interface Figure {
 
 const figures: Figure[] = [
   {
-    label: "baseline: open the database, first start",
+    label: "floor: what any app must do before home, first start",
     key: "baselineFirst",
     format: ms,
     versus: () => "1.00x",
   },
   {
-    label: "baseline: open the database, later start",
+    label: "floor: what any app must do before home, later start",
     key: "baselineLater",
     format: ms,
     versus: () => "1.00x",
@@ -576,7 +723,7 @@ const figures: Figure[] = [
     key: "first",
     format: ms,
     versus: () => x(m("first") / m("baselineFirst")),
-    budget: "<= 1.15x baseline",
+    budget: "<= 1.15x floor",
     keeps: () => m("first") <= 1.15 * m("baselineFirst"),
   },
   {
@@ -584,7 +731,7 @@ const figures: Figure[] = [
     key: "later",
     format: ms,
     versus: () => x(m("later") / m("baselineLater")),
-    budget: "<= 1.2x baseline",
+    budget: "<= 1.2x floor",
     keeps: () => m("later") <= 1.2 * m("baselineLater"),
   },
   {
@@ -630,11 +777,42 @@ const figures: Figure[] = [
     keeps: () => m("examNext") <= 32,
   },
   {
-    label: "glossary opened to list shown (624 terms)",
+    label: "glossary opened to list shown (624 terms), after screens-ready",
     key: "glossaryOpen",
     format: ms,
     budget: "<= 150 ms",
     keeps: () => m("glossaryOpen") <= 150,
+  },
+  {
+    label: "glossary opened to list shown, tapped as soon as home shows",
+    key: "glossaryOpenCold",
+    format: ms,
+    budget: "<= 250 ms",
+    keeps: () => m("glossaryOpenCold") <= 250,
+  },
+  {
+    label: '"Bắt đầu" on the first sample exam to question 1 shown',
+    key: "examStart",
+    format: ms,
+  },
+  {
+    label: '"Bắt đầu" to question 1 shown, exam opened as soon as home shows',
+    key: "examStartCold",
+    format: ms,
+  },
+  {
+    label: "Interaction to Next Paint over the tour (Event Timing)",
+    key: "inp",
+    format: ms,
+    budget: "<= 100 ms",
+    keeps: () => m("inp") <= 100,
+  },
+  {
+    label: "check: home-visible mark less the title's paint (Element Timing)",
+    key: "markAfterPaint",
+    format: ms,
+    budget: "within a frame (-17 to 17 ms)",
+    keeps: () => Math.abs(m("markAfterPaint")) <= 17,
   },
   { label: "flash card tapped to its turn started", key: "flashTurn", format: ms },
   { label: "progress screen opened", key: "progressOpen", format: ms, optional: true },
@@ -693,7 +871,7 @@ const lines = [
   `Load average (1, 5, 15 min) on ${availableParallelism()} cores: ` +
     `${load(loadAtStart)} at the start, ${load(loadAtEnd)} at the end.`,
   "",
-  "| figure | median | p90 | vs baseline | budget | |",
+  "| figure | median | p90 | vs floor | budget | |",
   "|---|---|---|---|---|---|",
   ...figures
     .filter((f) => !f.optional || (r[f.key] ?? []).length > 0)
@@ -711,6 +889,16 @@ if (visitNotes)
       `gives worker scripts no size): ${visitNotes.resized.join(", ") || "none"}. Fetched more ` +
       `than once (median repeat): ${repeated.length ? repeated.join(", ") : "none"}.`,
   );
+lines.push(
+  "",
+  "Every sample, in run order:",
+  "",
+  "| figure | samples |",
+  "|---|---|",
+  ...figures
+    .filter((f) => (r[f.key] ?? []).length > 0)
+    .map((f) => `| ${f.label} | ${r[f.key]!.map(f.format).join(", ")} |`),
+);
 const report = await format(lines.join("\n"), {
   ...(await resolveConfig(join(root, "bench-results.md"))),
   parser: "markdown",

@@ -41,7 +41,12 @@ sw.addEventListener("message", (event) => {
 
 precacheAndRoute(manifest);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+// A file's own address (robots.txt, a page beside the app) is never answered with the app.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/\/[^/?]+\.[^/?]+(\?.*)?$/],
+  }),
+);
 
 /**
  * Puts back every entry of this version's precache that is missing. Each

@@ -137,6 +137,19 @@ export function setDatabaseLock(lock: DatabaseLock): void {
   notify();
 }
 
+/** Settles once this tab knows whether it holds the database. */
+export function ownershipDecided(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if ((shared?.ownership ?? "unknown") === "unknown") return;
+      listeners.delete(check);
+      resolve();
+    };
+    listeners.add(check);
+    check();
+  });
+}
+
 export function useDatabaseOwnership(): { ownership: Ownership; useHere: () => void } {
   const ownership = useSyncExternalStore(
     (listener) => {

@@ -11,6 +11,7 @@ import { daysLeftText, readExamDay } from "@/progress/exam_day";
 import { dayOf } from "@/progress/study_plan";
 import { ActiveProjects } from "@/widgets/active_project";
 import { BrandRow } from "@/widgets/brand_row";
+import { afterNextPaint } from "@/navigation/presented";
 import { Icon } from "@/widgets/icons";
 import { TaskColumn } from "@/widgets/task_column";
 import { TopContainer } from "@/widgets/top_container";
@@ -90,12 +91,8 @@ export function HomePage() {
     return { daysLeft: day && daysLeftText(dayOf(clock()), day) };
   }, []);
 
-  useLayoutEffect(() => {
-    // The benchmark reads this mark: the first frame with the home screen
-    // (a frame callback asked for before that frame is painted).
-    const frame = requestAnimationFrame(() => performance.mark("home-visible"));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The benchmark reads this mark: the first frame with the home screen, painted.
+  useLayoutEffect(() => afterNextPaint(() => performance.mark("home-visible")), []);
 
   // An exam, a restore or a reset may have added or removed attempts, ratings
   // change what is due, and time has passed: each return to home reads both again.
@@ -142,7 +139,12 @@ export function HomePage() {
             <Icon name="menu" size={25} color="var(--text)" />
           </button>
         </div>
-        <BrandRow title="Velmora" subtitle="Foundation Level Certification" animate />
+        <BrandRow
+          title="Velmora"
+          subtitle="Foundation Level Certification"
+          animate
+          timing="home-title"
+        />
       </TopContainer>
       <main className={styles.scroll}>
         <div className={styles.sectionRow}>

@@ -4,12 +4,14 @@ import {
   memo,
   type MouseEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import { flushSync } from "react-dom";
 import { type Show, useLoad } from "@/navigation/load";
 import { logFailure } from "@/platform/log";
+import { afterNextPaint } from "@/navigation/presented";
 import { Icon } from "@/widgets/icons";
 import { SearchInput } from "@/widgets/search_input";
 import { TitleBar } from "@/widgets/title_bar";
@@ -220,9 +222,16 @@ function sameTerms(a: readonly Glossary[], b: readonly Glossary[]): boolean {
   return a.length === b.length && a.every((t, i) => sameTerm(t, b[i]!));
 }
 
+/** Enough rows to fill a tall phone's screen; the others follow once it has been painted. */
+const FIRST_ROWS = 24;
+
 /**
  * The rows of a list. They are built once per list: typing renders none of
- * them, and setting the list aside or back does not touch them.
+ * them, and setting the list aside or back does not touch them. They are
+ * made with DOM calls rather than as React elements, which cost several
+ * times as much for the 624 terms; and only the rows of the first screen go
+ * into the frame that opens the list, so it comes without waiting for the
+ * style and layout of the rows below.
  */
 const TermList = memo(function TermList({
   terms,
@@ -231,9 +240,23 @@ const TermList = memo(function TermList({
   terms: readonly Glossary[];
   setAside?: boolean;
 }) {
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const ul = list.current!;
+    ul.append(...terms.slice(0, FIRST_ROWS).map(_listitem));
+    const rest =
+      terms.length > FIRST_ROWS
+        ? afterNextPaint(() => ul.append(...terms.slice(FIRST_ROWS).map(_listitem)))
+        : undefined;
+    return () => {
+      rest?.();
+      ul.replaceChildren();
+    };
+  }, [terms]);
   return (
     // The rows take no taps, so the list itself takes the focus for keyboard scrolling.
     <ul
+      ref={list}
       className={styles.list}
       tabIndex={setAside ? -1 : 0}
       aria-label="Terms"
@@ -241,23 +264,18 @@ const TermList = memo(function TermList({
       // Not inert as well: with no control in it, a list set aside takes no
       // focus or taps already, and inert would restyle every row each time.
       aria-hidden={setAside ? true : undefined}
-    >
-      <Rows terms={terms} />
-    </ul>
+    />
   );
-});
-
-/** Built once per list. */
-const Rows = memo(function Rows({ terms }: { terms: readonly Glossary[] }) {
-  return terms.map(_listitem);
 });
 
 /** Two elements a row, not three: the explanation is the row's own text, its second column. */
-function _listitem(term: Glossary, i: number) {
-  return (
-    <li key={term.id ?? `at${i}`} className={styles.row}>
-      <span className={styles.keyWord}>{term.keyWord}</span>
-      {term.explain}
-    </li>
-  );
+function _listitem(term: Glossary): HTMLLIElement {
+  const row = document.createElement("li");
+  row.className = styles.row!;
+  const keyWord = document.createElement("span");
+  keyWord.className = styles.keyWord!;
+  if (term.keyWord !== undefined) keyWord.textContent = term.keyWord;
+  row.append(keyWord);
+  if (term.explain !== undefined) row.append(term.explain);
+  return row;
 }

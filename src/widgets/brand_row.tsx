@@ -6,13 +6,15 @@ interface Props {
   subtitle: string;
   /** The home screen's ring fills up when first shown; the others stand still. */
   animate?: boolean;
+  /** Names the title's paint for the Element Timing API (the benchmark checks its marks by it). */
+  timing?: string;
 }
 
 /**
  * The logo in its fixed 75 % ring beside a title and a subtitle: the header
  * row of the home, settings and information screens. The ring is decoration.
  */
-export function BrandRow({ title, subtitle, animate = false }: Props) {
+export function BrandRow({ title, subtitle, animate = false, timing }: Props) {
   return (
     <div className={styles.row}>
       <PercentRing
@@ -28,7 +30,9 @@ export function BrandRow({ title, subtitle, animate = false }: Props) {
         </span>
       </PercentRing>
       <div className={styles.titles}>
-        <h1 className={styles.title}>{title}</h1>
+        <h1 className={styles.title} {...(timing ? { elementtiming: timing } : {})}>
+          {title}
+        </h1>
         <p className={styles.subtitle}>{subtitle}</p>
       </div>
     </div>
