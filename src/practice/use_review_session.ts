@@ -83,6 +83,8 @@ export function useReviewSession(clock: () => number): ReviewSession {
   }, [data, rated, at]);
 
   // With nothing due, the screen picks the next card up when it falls due.
+  // A timer may fire a moment before the wall clock reaches the due time; the
+  // new pick time then sets the next timer, so the card is never missed.
   const wait = view?.nextReview;
   useEffect(() => {
     if (wait === undefined || !data) return;
@@ -90,7 +92,7 @@ export function useReviewSession(clock: () => number): ReviewSession {
     if (delay > LONGEST_WAIT) return;
     const timer = setTimeout(() => setPicked({ from: data, at: clock() }), Math.max(0, delay));
     return () => clearTimeout(timer);
-  }, [wait, data, clock]);
+  }, [wait, data, clock, at]);
 
   const [failed, setFailed] = useState<SaveFailed>(undefined);
   const saving = useRef(false);

@@ -122,12 +122,18 @@ describe("ReviewDue", () => {
     expect(screen.getByRole<HTMLInputElement>("switch").checked).toBe(true);
   });
 
-  it("shows a card the moment it falls due", async () => {
+  // A timer can fire before the wall clock reads its due time; a clock at half
+  // the timers' pace makes every timer early.
+  const start = Date.now();
+  it.each([
+    ["the wall clock", () => Date.now()],
+    ["a clock behind the timers", () => start + Math.floor((Date.now() - start) / 2)],
+  ])("shows a card the moment it falls due, by %s", async (_, clock) => {
     const ds = openDataSource(await workingCopy(fixtureDb(glossaryFixture)));
-    const soon = await ratedGood(2, "Test case", Date.now());
-    await scheduleStoreOf(ds).save({ ...soon, due: Date.now() + 200 });
-    await scheduleStoreOf(ds).save(await ratedGood(3, "bug", Date.now()));
-    const { nav } = renderScreen(<div>home</div>);
+    const soon = await ratedGood(2, "Test case", clock());
+    await scheduleStoreOf(ds).save({ ...soon, due: clock() + 200 });
+    await scheduleStoreOf(ds).save(await ratedGood(3, "bug", clock()));
+    const { nav } = renderScreen(<div>home</div>, { clock });
     act(() => void nav.push(<ReviewDue />));
     await screen.findByRole("status");
     await waitFor(() => expect(card().textContent).toContain("Test case"));
