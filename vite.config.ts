@@ -9,6 +9,7 @@ import svgr from "vite-plugin-svgr";
 import { defineConfig } from "vitest/config";
 import capacitorConfig from "./capacitor.config.ts";
 import { devContentSecurityPolicy } from "./scripts/vite/dev_csp.ts";
+import { fontFaces } from "./scripts/vite/font_faces.ts";
 import { startHints } from "./scripts/vite/start_hints.ts";
 import { missingReleaseSettings } from "./src/platform/release_settings.ts";
 import { budget } from "./tests/support/budget.ts";
@@ -107,6 +108,7 @@ export default defineConfig(({ mode }) => ({
     releaseSettings(),
     devContentSecurityPolicy(),
     startHints(),
+    fontFaces(),
     assets.plugin,
     react(),
     svgr(),

@@ -1,4 +1,4 @@
-import "@/theme/fonts.css";
+import "virtual:fonts.css";
 import "@/theme/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
