@@ -20,249 +20,183 @@ export class RecordTypeError extends Error {
   }
 }
 
-/**
- * NULL and a missing column give an absent field; any other storage class than
- * the field's fails the whole read (a REAL 3.0 is not an integer here).
- */
-function field<T extends number | string>(
-  row: Row,
-  table: string,
-  column: string,
-  kind: Kind,
-): T | undefined {
-  const cell = row.get(column);
-  if (!cell || cell.type === SQLITE_NULL) return undefined;
-  const ok = kind === "int" ? cell.type === SQLITE_INTEGER : cell.type === SQLITE_TEXT;
-  if (!ok) throw new RecordTypeError(table, column, kind, cell.type);
-  return cell.value as T;
+/** Reads one column of a row as a field: absent for NULL and a missing column. */
+type Cell<V> = ((row: Row, table: string, column: string) => V | undefined) & { kind: Kind };
+
+/** Any storage class other than the field's fails the whole read (a REAL 3.0 is not an integer here). */
+function cell<V extends number | string>(kind: Kind, type: number): Cell<V> {
+  const read = (row: Row, table: string, column: string): V | undefined => {
+    const c = row.get(column);
+    if (!c || c.type === SQLITE_NULL) return undefined;
+    if (c.type !== type) throw new RecordTypeError(table, column, kind, c.type);
+    return c.value as V;
+  };
+  return Object.assign(read, { kind });
 }
 
-export const int = (row: Row, table: string, column: string) =>
-  field<number>(row, table, column, "int");
-export const text = (row: Row, table: string, column: string) =>
-  field<string>(row, table, column, "text");
+export const int = cell<number>("int", SQLITE_INTEGER);
+export const text = cell<string>("text", SQLITE_TEXT);
 
-/** For the app's own tables, whose columns are NOT NULL: an absent value fails the read too. */
-export function required<T>(value: T | undefined, table: string, column: string, kind: Kind): T {
-  if (value === undefined) throw new RecordTypeError(table, column, kind, SQLITE_NULL);
-  return value;
+/** A column that the table declares NOT NULL: an absent value fails the read too. */
+export function notNull<V>(read: Cell<V>): (row: Row, table: string, column: string) => V {
+  return (row, table, column) => {
+    const value = read(row, table, column);
+    if (value === undefined) throw new RecordTypeError(table, column, read.kind, SQLITE_NULL);
+    return value;
+  };
+}
+
+/** The app's own tables declare their columns NOT NULL (a later column may be nullable). */
+export function allNotNull<C extends Record<string, Cell<number> | Cell<string>>>(
+  columns: C,
+): {
+  [K in keyof C]: (row: Row, table: string, column: string) => Exclude<ReturnType<C[K]>, undefined>;
+} {
+  const all: Record<string, unknown> = {};
+  for (const [column, read] of Object.entries(columns))
+    all[column] = notNull<number | string>(read);
+  return all as never;
+}
+
+type Columns = Record<string, (row: Row, table: string, column: string) => unknown>;
+
+/** A record's fields as its columns read them: a NOT NULL column's field is never absent. */
+export type Fields<C extends Columns> = {
+  readonly [K in keyof C as undefined extends ReturnType<C[K]> ? K : never]?: ReturnType<C[K]>;
+} & {
+  readonly [K in keyof C as undefined extends ReturnType<C[K]> ? never : K]: ReturnType<C[K]>;
+};
+
+/** Reads the named columns of a row, each checked as its reader says. */
+export function readColumns<C extends Columns>(row: Row, table: string, columns: C): Fields<C> {
+  const fields: Record<string, unknown> = {};
+  for (const [column, read] of Object.entries(columns)) fields[column] = read(row, table, column);
+  return fields as Fields<C>;
+}
+
+export interface RecordClass<C extends Columns, Extra = object> {
+  new (fields: Fields<C> & Extra): Fields<C> & Extra;
+  /** The record of a row of its table. */
+  fromRow(row: Row): Fields<C> & Extra;
+}
+
+/**
+ * A record class for one table: its fields are the table's columns, listed
+ * once with their storage classes; `Extra` are fields a read never fills.
+ * The app's own tables' records have no text form of their own.
+ * Records are never changed in place: a change is a new record.
+ */
+export function record<C extends Columns, Extra = object>(
+  table: string,
+  columns: C,
+  textForm?: (r: Fields<C> & Extra) => string,
+): RecordClass<C, Extra> {
+  class TableRecord {
+    constructor(fields: Fields<C> & Extra) {
+      Object.assign(this, fields);
+    }
+
+    // Closes over the class rather than using `this`, so it can be handed on as a function.
+    static fromRow(row: Row) {
+      return new TableRecord(readColumns(row, table, columns) as Fields<C> & Extra);
+    }
+
+    toString(): string {
+      return textForm
+        ? textForm(this as unknown as Fields<C> & Extra)
+        : Object.prototype.toString.call(this);
+    }
+  }
+  return TableRecord as unknown as RecordClass<C, Extra>;
 }
 
 /** Text forms print an absent value as "null". */
 const s = (v: number | string | undefined): string => (v === undefined ? "null" : String(v));
 
-export class Chapter {
-  constructor(
-    readonly id?: number,
-    readonly fullname?: string,
-    readonly name?: string,
-    readonly sortDescription?: string,
-    readonly description?: string,
-  ) {}
+/** A question's text and its four options, as every question table has them. */
+export const questionColumns = { questions: text, q1: text, q2: text, q3: text, q4: text };
 
-  static fromRow(r: Row): Chapter {
-    const t = "Chapters";
-    return new Chapter(
-      int(r, t, "id"),
-      text(r, t, "fullname"),
-      text(r, t, "name"),
-      text(r, t, "sortDescription"),
-      text(r, t, "description"),
-    );
-  }
+export const Chapter = record(
+  "Chapters",
+  { id: int, fullname: text, name: text, sortDescription: text, description: text },
+  (c) =>
+    `Chapter{id: ${s(c.id)}, fullname:${s(c.fullname)}, name: ${s(c.name)}, sortDescription: ${s(c.sortDescription)}, Description: ${s(c.description)}}`,
+);
+export type Chapter = InstanceType<typeof Chapter>;
 
-  toString(): string {
-    return `Chapter{id: ${s(this.id)}, fullname:${s(this.fullname)}, name: ${s(this.name)}, sortDescription: ${s(this.sortDescription)}, Description: ${s(this.description)}}`;
-  }
+export const ChapterOverview = record(
+  "ChapterOverviews",
+  { id: int, chapterId: int, name: text },
+  (o) => `ChapterOverview{id: ${s(o.id)}, chapterId:${s(o.chapterId)}, name: ${s(o.name)}}`,
+);
+export type ChapterOverview = InstanceType<typeof ChapterOverview>;
+
+const chapterLevelColumns = { id: int, chapterOverviewId: int, kLevel: text, name: text };
+interface SectionObjectives {
+  /** Never read from the database; the outline uses it for a section's objectives. */
+  readonly levels?: readonly ChapterLevel[];
 }
+export const ChapterLevel: RecordClass<typeof chapterLevelColumns, SectionObjectives> = record(
+  "ChapterLevels",
+  chapterLevelColumns,
+  (l) =>
+    `ChapterLevel{id: ${s(l.id)}, chapterOverviewId:${s(l.chapterOverviewId)},kLevel:${s(l.kLevel)}, name: ${s(l.name)}}`,
+);
+export type ChapterLevel = InstanceType<typeof ChapterLevel>;
 
-export class ChapterOverview {
-  constructor(
-    readonly id?: number,
-    readonly chapterId?: number,
-    readonly name?: string,
-  ) {}
+export const ChapterDetail = record(
+  "ChapterDetails",
+  { id: int, chapterId: int, chapterOverviewId: int, description: text, contentDetail: text },
+  (d) =>
+    `ChapterDetail{id: ${s(d.id)}, chapterId:${s(d.chapterId)},chapterOverviewId:${s(d.chapterOverviewId)},description:${s(d.description)},contentDetail:${s(d.contentDetail)}}`,
+);
+export type ChapterDetail = InstanceType<typeof ChapterDetail>;
 
-  static fromRow(r: Row): ChapterOverview {
-    const t = "ChapterOverviews";
-    return new ChapterOverview(int(r, t, "id"), int(r, t, "chapterId"), text(r, t, "name"));
-  }
+export const Exam = record(
+  "Exams",
+  { id: int, name: text },
+  (e) => `Exam{id: ${s(e.id)}, name:${s(e.name)}}`,
+);
+export type Exam = InstanceType<typeof Exam>;
 
-  toString(): string {
-    return `ChapterOverview{id: ${s(this.id)}, chapterId:${s(this.chapterId)}, name: ${s(this.name)}}`;
-  }
-}
+export const ExamDetail = record(
+  "ExamDetails",
+  {
+    id: int,
+    examid: int,
+    ...questionColumns,
+    quantity: int,
+    a1: int,
+    a2: int,
+    explain: text,
+    result: int,
+    choosen: int,
+  },
+  (d) =>
+    `ExamDetail{id: ${s(d.id)}, examid:${s(d.examid)},questions:${s(d.questions)}, q1:${s(d.q1)}, q2:${s(d.q2)}, q3:${s(d.q3)}, q4:${s(d.q4)}, quanlity:${s(d.quantity)} ,a1:${s(d.a1)}, a2:${s(d.a2)}, explain:${s(d.explain)}, result: ${s(d.result)}, choosen: ${s(d.choosen)}}`,
+);
+export type ExamDetail = InstanceType<typeof ExamDetail>;
 
-export class ChapterLevel {
-  constructor(
-    readonly id?: number,
-    readonly chapterOverviewId?: number,
-    readonly kLevel?: string,
-    readonly name?: string,
-    /** Never read from the database; the outline uses it for a section's objectives. */
-    readonly levels?: readonly ChapterLevel[],
-  ) {}
+export const ExamChapterDetail = record(
+  "ExamChapterDetails",
+  {
+    id: int,
+    chapterid: int,
+    ...questionColumns,
+    a1: int,
+    explain: text,
+    result: int,
+    choosen: int,
+  },
+  (d) =>
+    `ExamChapterDetail{id: ${s(d.id)}, chapterid:${s(d.chapterid)},questions:${s(d.questions)}, q1:${s(d.q1)}, q2:${s(d.q2)}, q3:${s(d.q3)}, q4:${s(d.q4)},a1:${s(d.a1)}, explain:${s(d.explain)}, result: ${s(d.result)}, choosen: ${s(d.choosen)}}`,
+);
+export type ExamChapterDetail = InstanceType<typeof ExamChapterDetail>;
 
-  static fromRow(r: Row): ChapterLevel {
-    const t = "ChapterLevels";
-    return new ChapterLevel(
-      int(r, t, "id"),
-      int(r, t, "chapterOverviewId"),
-      text(r, t, "kLevel"),
-      text(r, t, "name"),
-    );
-  }
-
-  toString(): string {
-    return `ChapterLevel{id: ${s(this.id)}, chapterOverviewId:${s(this.chapterOverviewId)},kLevel:${s(this.kLevel)}, name: ${s(this.name)}}`;
-  }
-}
-
-export class ChapterDetail {
-  constructor(
-    readonly id?: number,
-    readonly chapterId?: number,
-    readonly chapterOverviewId?: number,
-    readonly description?: string,
-    readonly contentDetail?: string,
-  ) {}
-
-  static fromRow(r: Row): ChapterDetail {
-    const t = "ChapterDetails";
-    return new ChapterDetail(
-      int(r, t, "id"),
-      int(r, t, "chapterId"),
-      int(r, t, "chapterOverviewId"),
-      text(r, t, "description"),
-      text(r, t, "contentDetail"),
-    );
-  }
-
-  toString(): string {
-    return `ChapterDetail{id: ${s(this.id)}, chapterId:${s(this.chapterId)},chapterOverviewId:${s(this.chapterOverviewId)},description:${s(this.description)},contentDetail:${s(this.contentDetail)}}`;
-  }
-}
-
-export class Exam {
-  constructor(
-    readonly id?: number,
-    readonly name?: string,
-  ) {}
-
-  static fromRow(r: Row): Exam {
-    return new Exam(int(r, "Exams", "id"), text(r, "Exams", "name"));
-  }
-
-  toString(): string {
-    return `Exam{id: ${s(this.id)}, name:${s(this.name)}}`;
-  }
-}
-
-export class ExamDetail {
-  constructor(
-    readonly id?: number,
-    readonly examid?: number,
-    readonly questions?: string,
-    readonly q1?: string,
-    readonly q2?: string,
-    readonly q3?: string,
-    readonly q4?: string,
-    readonly quantity?: number,
-    readonly a1?: number,
-    readonly a2?: number,
-    readonly explain?: string,
-    readonly result?: number,
-    readonly choosen?: number,
-  ) {}
-
-  static fromRow(r: Row): ExamDetail {
-    const t = "ExamDetails";
-    return new ExamDetail(
-      int(r, t, "id"),
-      int(r, t, "examid"),
-      text(r, t, "questions"),
-      text(r, t, "q1"),
-      text(r, t, "q2"),
-      text(r, t, "q3"),
-      text(r, t, "q4"),
-      int(r, t, "quantity"),
-      int(r, t, "a1"),
-      int(r, t, "a2"),
-      text(r, t, "explain"),
-      int(r, t, "result"),
-      int(r, t, "choosen"),
-    );
-  }
-
-  toString(): string {
-    return `ExamDetail{id: ${s(this.id)}, examid:${s(this.examid)},questions:${s(this.questions)}, q1:${s(this.q1)}, q2:${s(this.q2)}, q3:${s(this.q3)}, q4:${s(this.q4)}, quanlity:${s(this.quantity)} ,a1:${s(this.a1)}, a2:${s(this.a2)}, explain:${s(this.explain)}, result: ${s(this.result)}, choosen: ${s(this.choosen)}}`;
-  }
-}
-
-export class ExamChapterDetail {
-  constructor(
-    readonly id?: number,
-    readonly chapterid?: number,
-    readonly questions?: string,
-    readonly q1?: string,
-    readonly q2?: string,
-    readonly q3?: string,
-    readonly q4?: string,
-    readonly a1?: number,
-    readonly explain?: string,
-    readonly result?: number,
-    readonly choosen?: number,
-  ) {}
-
-  static fromRow(r: Row): ExamChapterDetail {
-    const t = "ExamChapterDetails";
-    return new ExamChapterDetail(
-      int(r, t, "id"),
-      int(r, t, "chapterid"),
-      text(r, t, "questions"),
-      text(r, t, "q1"),
-      text(r, t, "q2"),
-      text(r, t, "q3"),
-      text(r, t, "q4"),
-      int(r, t, "a1"),
-      text(r, t, "explain"),
-      int(r, t, "result"),
-      int(r, t, "choosen"),
-    );
-  }
-
-  toString(): string {
-    return `ExamChapterDetail{id: ${s(this.id)}, chapterid:${s(this.chapterid)},questions:${s(this.questions)}, q1:${s(this.q1)}, q2:${s(this.q2)}, q3:${s(this.q3)}, q4:${s(this.q4)},a1:${s(this.a1)}, explain:${s(this.explain)}, result: ${s(this.result)}, choosen: ${s(this.choosen)}}`;
-  }
-}
-
-export class Glossary {
-  constructor(
-    readonly id?: number,
-    readonly keyWord?: string,
-    readonly explain?: string,
-    readonly keywordsChapterId?: number,
-    readonly knowit?: number,
-  ) {}
-
-  static fromRow(r: Row): Glossary {
-    const t = "Glossarys";
-    return new Glossary(
-      int(r, t, "id"),
-      text(r, t, "keyWord"),
-      text(r, t, "explain"),
-      int(r, t, "keywordsChapterId"),
-      int(r, t, "knowit"),
-    );
-  }
-
-  /** The keyword search builds its records without the chapter of the term. */
-  static fromSearchRow(r: Row): Glossary {
-    const g = Glossary.fromRow(r);
-    return new Glossary(g.id, g.keyWord, g.explain, undefined, g.knowit);
-  }
-
-  toString(): string {
-    return `Glossary{id: ${s(this.id)}, keyWord:${s(this.keyWord)},explain:${s(this.explain)}, keywordsChapterId:${s(this.keywordsChapterId)}, knowit:${s(this.knowit)}}`;
-  }
-}
+export const Glossary = record(
+  "Glossarys",
+  { id: int, keyWord: text, explain: text, keywordsChapterId: int, knowit: int },
+  (g) =>
+    `Glossary{id: ${s(g.id)}, keyWord:${s(g.keyWord)},explain:${s(g.explain)}, keywordsChapterId:${s(g.keywordsChapterId)}, knowit:${s(g.knowit)}}`,
+);
+export type Glossary = InstanceType<typeof Glossary>;

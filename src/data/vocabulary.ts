@@ -88,6 +88,11 @@ export interface AttemptCounts {
   unanswered: number;
 }
 
+/** The counts as the attempt tables' columns take them, in their order. */
+export function countsArgs(a: AttemptCounts): number[] {
+  return [a.finishedAt, a.durationSeconds, a.total, a.right, a.wrong, a.unanswered];
+}
+
 export type AttemptKind = SetKind | "practice";
 
 export interface AttemptRecord extends AttemptCounts {

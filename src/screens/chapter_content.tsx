@@ -17,7 +17,7 @@ interface Props {
  * heading, with no objectives, so the outline stays in step with the sections.
  */
 function headingOf(section: ChapterOverview, levels: readonly ChapterLevel[]): ChapterLevel {
-  return new ChapterLevel(undefined, section.id, undefined, section.name, levels);
+  return new ChapterLevel({ chapterOverviewId: section.id, name: section.name, levels });
 }
 
 type Slots = readonly (ChapterLevel | undefined)[];

@@ -32,29 +32,62 @@ import {
 describe("text forms", () => {
   it.each([
     [
-      new Chapter(1, "F", "N", "S", "D"),
+      new Chapter({ id: 1, fullname: "F", name: "N", sortDescription: "S", description: "D" }),
       "Chapter{id: 1, fullname:F, name: N, sortDescription: S, Description: D}",
     ],
-    [new ChapterOverview(101, 0, "1.1 A"), "ChapterOverview{id: 101, chapterId:0, name: 1.1 A}"],
     [
-      new ChapterLevel(7, 101, "K2", "Explain"),
+      new ChapterOverview({ id: 101, chapterId: 0, name: "1.1 A" }),
+      "ChapterOverview{id: 101, chapterId:0, name: 1.1 A}",
+    ],
+    [
+      new ChapterLevel({ id: 7, chapterOverviewId: 101, kLevel: "K2", name: "Explain" }),
       "ChapterLevel{id: 7, chapterOverviewId:101,kLevel:K2, name: Explain}",
     ],
     [
-      new ChapterDetail(3, 0, 101, "H", "Body"),
+      new ChapterDetail({
+        id: 3,
+        chapterId: 0,
+        chapterOverviewId: 101,
+        description: "H",
+        contentDetail: "Body",
+      }),
       "ChapterDetail{id: 3, chapterId:0,chapterOverviewId:101,description:H,contentDetail:Body}",
     ],
-    [new Exam(2, "C"), "Exam{id: 2, name:C}"],
+    [new Exam({ id: 2, name: "C" }), "Exam{id: 2, name:C}"],
     [
-      new ExamDetail(41, 1, "Q", "a", "b", "c", "d", 1, 3, 0, "E", undefined, undefined),
+      new ExamDetail({
+        id: 41,
+        examid: 1,
+        questions: "Q",
+        q1: "a",
+        q2: "b",
+        q3: "c",
+        q4: "d",
+        quantity: 1,
+        a1: 3,
+        a2: 0,
+        explain: "E",
+      }),
       "ExamDetail{id: 41, examid:1,questions:Q, q1:a, q2:b, q3:c, q4:d, quanlity:1 ,a1:3, a2:0, explain:E, result: null, choosen: null}",
     ],
     [
-      new ExamChapterDetail(5, 0, "Q", "a", "b", "c", "d", 2, "E", -1, 4),
+      new ExamChapterDetail({
+        id: 5,
+        chapterid: 0,
+        questions: "Q",
+        q1: "a",
+        q2: "b",
+        q3: "c",
+        q4: "d",
+        a1: 2,
+        explain: "E",
+        result: -1,
+        choosen: 4,
+      }),
       "ExamChapterDetail{id: 5, chapterid:0,questions:Q, q1:a, q2:b, q3:c, q4:d,a1:2, explain:E, result: -1, choosen: 4}",
     ],
     [
-      new Glossary(9, "bug", "A defect.", undefined, 0),
+      new Glossary({ id: 9, keyWord: "bug", explain: "A defect.", knowit: 0 }),
       "Glossary{id: 9, keyWord:bug,explain:A defect., keywordsChapterId:null, knowit:0}",
     ],
   ])("%s", (record, form) => {

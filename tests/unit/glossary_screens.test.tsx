@@ -238,7 +238,8 @@ describe("GlossaryORVEL", () => {
 });
 
 describe("flashCardOrder", () => {
-  const term = (id: number, knowit: number) => new Glossary(id, `t${id}`, "x", 0, knowit);
+  const term = (id: number, knowit: number) =>
+    new Glossary({ id, keyWord: `t${id}`, explain: "x", keywordsChapterId: 0, knowit });
 
   it("puts every unknown term before the known ones, keeping the known in order", () => {
     const list = [term(1, 1), term(2, 0), term(3, 1), term(4, 0), term(5, 2), term(6, 0)];

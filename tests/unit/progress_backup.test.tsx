@@ -70,7 +70,13 @@ async function learnerDb() {
   const [id, keyWord] = db.db.selectArray(
     "SELECT id, keyWord FROM Glossarys WHERE keywordsChapterId = 4 LIMIT 1",
   ) as [number, string];
-  const card = rate(await createScheduler(), new Glossary(id, keyWord), undefined, Rating.Good, T0);
+  const card = rate(
+    await createScheduler(),
+    new Glossary({ id, keyWord }),
+    undefined,
+    Rating.Good,
+    T0,
+  );
   db.db.exec("INSERT INTO AppCardSchedule VALUES (?, ?, ?, ?)", {
     bind: [card.termId, card.keyWord, card.card, card.due],
   });

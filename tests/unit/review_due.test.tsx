@@ -30,7 +30,8 @@ async function workingCopy(content: Promise<MemoryConnection>): Promise<MemoryCo
 const NOW = new Date(2026, 0, 5, 12, 0).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 const clock = () => NOW;
-const glossaryTerm = (id: number, keyWord: string) => new Glossary(id, keyWord, "", 0, 0);
+const glossaryTerm = (id: number, keyWord: string) =>
+  new Glossary({ id, keyWord, explain: "", keywordsChapterId: 0, knowit: 0 });
 
 /** The term's row after a rating of Good at the given time. */
 async function ratedGood(id: number, keyWord: string, at: number): Promise<ScheduledCard> {

@@ -27,7 +27,13 @@ const { Again: AGAIN, Hard: HARD, Good: GOOD, Easy: EASY } = Rating;
 
 /** Keywords have a chapter; -1 marks a term of the glossary only. */
 const term = (id: number, chapter = 0) =>
-  new Glossary(id, `term ${id}`, `explains ${id}`, chapter, 0);
+  new Glossary({
+    id,
+    keyWord: `term ${id}`,
+    explain: `explains ${id}`,
+    keywordsChapterId: chapter,
+    knowit: 0,
+  });
 const keywords = (n: number) => Array.from({ length: n }, (_, i) => term(i + 1));
 
 /** A stored row, without the scheduler: only due and the first rating matter here. */

@@ -21,7 +21,12 @@ export class ContentStore {
   }
 
   getGlossaryByName(t: string): Promise<Glossary[]> {
-    return this.data.read(Glossary.fromSearchRow, "glossaryByKeyWord", [`%${t}%`]);
+    return this.data.read(
+      // The keyword search builds its records without the chapter of the term.
+      (r) => new Glossary({ ...Glossary.fromRow(r), keywordsChapterId: undefined }),
+      "glossaryByKeyWord",
+      [`%${t}%`],
+    );
   }
 
   getChapterOverByID(n: number): Promise<ChapterOverview[]> {

@@ -8,6 +8,7 @@ import {
   type AttemptKind,
   type AttemptRecord,
   type AttemptRow,
+  countsArgs,
   isSource,
   type QuestionRef,
   type SetKind,
@@ -71,17 +72,7 @@ function attemptSteps(a: AttemptRow): Step[] {
   return [
     {
       update: "attemptAppend",
-      args: [
-        a.kind,
-        a.setIndex,
-        a.finishedAt,
-        a.durationSeconds,
-        a.total,
-        a.right,
-        a.wrong,
-        a.unanswered,
-        a.passed ? 1 : 0,
-      ],
+      args: [a.kind, a.setIndex, ...countsArgs(a), a.passed ? 1 : 0],
     },
     ...a.answers.map((q): Step => ({
       update: "attemptAnswerAppend",

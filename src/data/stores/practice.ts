@@ -5,6 +5,7 @@ import { PracticeQuestionRecord } from "../app_records";
 import { int, type Row, text } from "../records";
 import { PRACTICE_DRAFT_DELETE } from "./drafts";
 import {
+  countsArgs,
   isSource,
   type PracticeAnswerRow,
   type PracticeAttemptRow,
@@ -52,16 +53,7 @@ export class PracticeStore {
     return this.data.write([
       {
         update: "practiceAttempt",
-        args: [
-          a.finishedAt,
-          a.durationSeconds,
-          a.total,
-          a.right,
-          a.wrong,
-          a.unanswered,
-          a.passed,
-          a.details,
-        ],
+        args: [...countsArgs(a), a.passed, a.details],
       },
       ...answers.map((x) => ({
         update: "practiceAttemptAnswer" as const,

@@ -2,7 +2,7 @@
 // whether its last block was shown. Home counts the sections read; the reader
 // opens a section again at its block.
 import type { Access } from "../access";
-import { int, required, text } from "../records";
+import { int, notNull, readColumns, text } from "../records";
 
 export interface SectionReading {
   lastBlock: number;
@@ -38,16 +38,16 @@ export class ReadingStore {
 
   /** Every section of the syllabus in the reader's order, with its reading. */
   async getSectionsRead(): Promise<ReadSection[]> {
-    const rows = await this.data.read(
-      (r) => ({
-        sectionId: required(int(r, T, "sectionId"), T, "sectionId", "int"),
-        chapterId: required(int(r, T, "chapterId"), T, "chapterId", "int"),
-        name: text(r, T, "name") ?? "",
-        lastBlock: int(r, T, "lastBlock"),
-        readAt: int(r, T, "readAt"),
-      }),
-      "readingOfSections",
-    );
+    const rows = await this.data.read((r) => {
+      const read = readColumns(r, T, {
+        sectionId: notNull(int),
+        chapterId: notNull(int),
+        name: text,
+        lastBlock: int,
+        readAt: int,
+      });
+      return { ...read, name: read.name ?? "" };
+    }, "readingOfSections");
     const seen = new Map<number, number>();
     return rows.map((r) => {
       const section = seen.get(r.chapterId) ?? 0;

@@ -20,17 +20,20 @@ export interface MemoryContent {
 }
 
 const recordOf = (q: PracticeQuestion) =>
-  new PracticeQuestionRecord(
-    q.source,
-    q.questionId,
-    q.chapterId,
-    q.kLevel,
-    q.questions,
-    ...q.options,
-    q.a1,
-    q.figure,
-    q.explain,
-  );
+  new PracticeQuestionRecord({
+    source: q.source,
+    questionId: q.questionId,
+    chapterId: q.chapterId,
+    kLevel: q.kLevel,
+    questions: q.questions,
+    q1: q.options[0],
+    q2: q.options[1],
+    q3: q.options[2],
+    q4: q.options[3],
+    a1: q.a1,
+    a2: q.figure,
+    explain: q.explain,
+  });
 
 export class MemoryPracticeStore {
   readonly attempts: PracticeAttempt[] = [];
@@ -48,8 +51,7 @@ export class MemoryPracticeStore {
     const c = this.content;
     const wrong = (source: "exam" | "test", set: number) =>
       (c.wrong ?? []).filter((w) => w.source === source && w.set === set).map((w) => w.questionId);
-    ds.chapter = async () =>
-      (c.chapterNames ?? []).map((name, i) => new Chapter(i, undefined, name));
+    ds.chapter = async () => (c.chapterNames ?? []).map((name, i) => new Chapter({ id: i, name }));
     ds.getPracticeQuestions = async () => c.questions.map(recordOf);
     ds.getAnsweredRight = async () => {
       const fromAttempts = this.attempts.flatMap((a) => a.answers.filter((x) => x.result === 1));
@@ -58,9 +60,9 @@ export class MemoryPracticeStore {
         questionId,
       }));
     };
-    ds.getExamResultFail = async (set) => wrong("exam", set).map((id) => new ExamDetail(id));
+    ds.getExamResultFail = async (set) => wrong("exam", set).map((id) => new ExamDetail({ id }));
     ds.getExamChapterResultFail = async (set) =>
-      wrong("test", set).map((id) => new ExamChapterDetail(id));
+      wrong("test", set).map((id) => new ExamChapterDetail({ id }));
     ds.insertPracticeAttempt = async (row, answers) => {
       if (this.failNextSave) {
         this.failNextSave = false;
