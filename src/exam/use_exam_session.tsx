@@ -5,6 +5,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useLoad } from "@/navigation/load";
 import { useEntry, useNavigator } from "@/navigation/navigator_context";
+import { afterNextPaint } from "@/navigation/presented";
 import { holdUpdate } from "@/platform/app_update";
 import type { DataSource, SingingCharacter } from "@/screens/connect_database";
 import type { Move } from "@/widgets/moves";
@@ -76,16 +77,30 @@ export function useExamSession(
   const submission = useExamSubmission(kind, index, resultScreen, { nav, entry, clock, attempt });
 
   /**
-   * A choice, a flag or a move: each is kept at once, so even an end with no
-   * warning (a browser closed, a process killed) loses nothing but the time
-   * since.
+   * A choice, a flag or a move: each is kept as soon as the frame that shows
+   * it is painted, so even an end with no warning (a browser closed, a
+   * process killed) loses nothing but the time since. Not in the tap itself:
+   * the write's message to the worker costs a phone some milliseconds before
+   * that frame.
    */
   const change = (next: ExamSession) => {
     if (next === latest.current.session) return;
     latest.current = { ...latest.current, session: next };
     setSession(next);
-    void draft.keep(next);
+    const cancel = afterNextPaint(() => {
+      waitingSaves.current.delete(cancel);
+      void draft.keep(next);
+    });
+    waitingSaves.current.add(cancel);
   };
+  // A write still waiting for its frame goes with the screen.
+  const waitingSaves = useRef(new Set<() => void>());
+  useEffect(() => {
+    const waiting = waitingSaves.current;
+    return () => {
+      for (const cancel of waiting) cancel();
+    };
+  }, []);
 
   const size = kind.size(index);
   const prompts = useExamPrompts(loaded?.draft, {
