@@ -35,12 +35,21 @@ export function storedDraft(d: Draft): StoredDraft {
 
 const isWhole = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
-function parse(text: string): unknown {
+/** A JSON column's value; undefined for damaged text. */
+export function readJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
     return undefined;
   }
+}
+
+/** A draft's answers as both draft tables keep them: option 1 to 4 or null, one per question. */
+export function readAnswers(text: string, questionCount: number): (number | null)[] | undefined {
+  const answers = readJson(text);
+  if (!Array.isArray(answers) || answers.length !== questionCount) return undefined;
+  const fit = answers.every((a) => a === null || (Number.isInteger(a) && a >= 1 && a <= 4));
+  return fit ? answers : undefined;
 }
 
 /**
@@ -51,10 +60,9 @@ function parse(text: string): unknown {
  */
 export function readDraft(row: StoredDraft, questionCount: number): Draft | undefined {
   if (row.kind !== "exam" && row.kind !== "test") return undefined;
-  const answers = parse(row.answers);
-  const flags = parse(row.flags);
-  if (!Array.isArray(answers) || answers.length !== questionCount || questionCount === 0) return;
-  if (!answers.every((a) => a === null || (Number.isInteger(a) && a >= 1 && a <= 4))) return;
+  const answers = readAnswers(row.answers, questionCount);
+  const flags = readJson(row.flags);
+  if (!answers || questionCount === 0) return;
   if (!Array.isArray(flags) || !flags.every((f) => isWhole(f) && f < questionCount)) return;
   if (!isWhole(row.position) || row.position >= questionCount) return;
   const msLeft = row.msLeft ?? row.secondsLeft * 1000;
@@ -62,7 +70,7 @@ export function readDraft(row: StoredDraft, questionCount: number): Draft | unde
   return {
     kind: row.kind,
     setIndex: row.setIndex,
-    answers: answers as (number | null)[],
+    answers,
     flags: [...new Set(flags as number[])].sort((a, b) => a - b),
     position: row.position,
     msLeft,

@@ -3,6 +3,7 @@
 // options where they were. A row that no longer fits the content (a question
 // gone, a damaged value) gives no draft, and the learner starts afresh.
 import type { StoredPracticeDraft } from "@/data/vocabulary";
+import { readAnswers, readJson } from "@/exam/entry";
 import { formatTime } from "@/widgets/countdown_time";
 import type { QuizOrigin } from "./attempt";
 import type { QuizItem } from "./draw";
@@ -34,14 +35,6 @@ export function storedPracticeDraft(d: PracticeDraft): StoredPracticeDraft {
   };
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 const isPermutation = (v: unknown): v is number[] =>
   Array.isArray(v) && v.length === 4 && [1, 2, 3, 4].every((k) => v.includes(k));
 
@@ -51,11 +44,11 @@ export function readPracticeDraft(
   row: StoredPracticeDraft,
   questions: readonly PracticeQuestion[],
 ): PracticeDraft | undefined {
-  const details = parse(row.details) as { origin?: unknown; timer?: unknown } | undefined;
+  const details = readJson(row.details) as { origin?: unknown; timer?: unknown } | undefined;
   const origin = details?.origin as QuizOrigin | undefined;
   if (typeof details?.timer !== "boolean" || typeof origin?.mode !== "string") return undefined;
   const byKey = new Map(questions.map((q) => [keyOf(q), q]));
-  const stored = parse(row.items);
+  const stored = readJson(row.items);
   if (!Array.isArray(stored) || stored.length === 0) return undefined;
   const items: QuizItem[] = [];
   for (const entry of stored) {
@@ -67,10 +60,9 @@ export function readPracticeDraft(
     items.push({ question, order });
   }
   const n = items.length;
-  const answers = parse(row.answers);
-  const checked = parse(row.checked);
-  if (!Array.isArray(answers) || answers.length !== n) return undefined;
-  if (!answers.every((a) => a === null || (Number.isInteger(a) && a >= 1 && a <= 4))) return;
+  const answers = readAnswers(row.answers, n);
+  const checked = readJson(row.checked);
+  if (!answers) return undefined;
   if (!Array.isArray(checked) || !checked.every((c) => isWhole(c) && c < n)) return undefined;
   // Only an answered question can have been checked.
   if (checked.some((c: number) => answers[c] === null)) return undefined;
@@ -84,7 +76,7 @@ export function readPracticeDraft(
     items,
     state: {
       index: row.position,
-      answers: answers.map((a: number | null) => a ?? undefined),
+      answers: answers.map((a) => a ?? undefined),
       checked: items.map((_, i) => done.has(i)),
     },
     msUsed: row.msUsed,

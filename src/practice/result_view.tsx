@@ -19,6 +19,13 @@ export function percentRight(t: Tally): number {
   return t.total === 0 ? 0 : Math.round((100 * t.right) / t.total);
 }
 
+/** The counted columns, each named in the head and again by its cell on a narrow screen. */
+const COUNTS = [
+  ["Right", "right"],
+  ["Wrong", "wrong"],
+  ["Unanswered", "unanswered"],
+] as const;
+
 function TallyTable({
   caption,
   head,
@@ -34,18 +41,22 @@ function TallyTable({
       <thead>
         <tr>
           <th scope="col">{head}</th>
-          <th scope="col">Right</th>
-          <th scope="col">Wrong</th>
-          <th scope="col">Unanswered</th>
+          {COUNTS.map(([label]) => (
+            <th key={label} scope="col">
+              {label}
+            </th>
+          ))}
         </tr>
       </thead>
       <tbody>
         {rows.map(([name, t]) => (
           <tr key={name}>
             <th scope="row">{name}</th>
-            <td data-label="Right">{t.right}</td>
-            <td data-label="Wrong">{t.wrong}</td>
-            <td data-label="Unanswered">{t.unanswered}</td>
+            {COUNTS.map(([label, count]) => (
+              <td key={count} data-label={label}>
+                {t[count]}
+              </td>
+            ))}
           </tr>
         ))}
       </tbody>

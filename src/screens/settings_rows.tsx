@@ -66,27 +66,33 @@ function saved(say: Say, change: Partial<Look>) {
   changeLook(change).catch(() => say("The setting could not be saved."));
 }
 
-/** A row whose control is a drop-down of named values. */
-function ChoiceRow<T extends string | number>({
+/** A row whose drop-down chooses one setting of the look, which takes effect at once. */
+function LookChoice<K extends keyof Look>({
+  setting,
   icon,
   label,
-  value,
   options,
-  onChange,
+  say,
 }: {
+  setting: K;
   icon: IconName;
   label: string;
-  value: T;
-  options: readonly (readonly [T, string])[];
-  onChange: (value: T) => void;
+  options: readonly (readonly [Look[K], string])[];
+  say: Say;
 }) {
+  const value = useLook()[setting];
   const id = useId();
+  const choose = (index: number) => {
+    const change: Partial<Look> = {};
+    change[setting] = options[index]![0];
+    saved(say, change);
+  };
   const control = (
     <select
       id={id}
       className={styles.choice}
       value={value}
-      onChange={(e) => onChange(options[e.currentTarget.selectedIndex]![0])}
+      onChange={(e) => choose(e.currentTarget.selectedIndex)}
     >
       {options.map(([v, name]) => (
         <option key={v} value={v}>
@@ -103,26 +109,14 @@ const APPEARANCES = (Object.keys(APPEARANCE_NAMES) as Appearance[]).map(
 );
 const SIZES = TEXT_SIZES.map((size) => [size, `${size} %`] as const);
 
+/** The look's settings, in the menu's order. */
+const LOOK_CHOICES = [
+  { setting: "appearance", icon: "contrast", label: "Appearance", options: APPEARANCES },
+  { setting: "textSize", icon: "textFields", label: "Text size", options: SIZES },
+] as const;
+
 export function LookRows({ say }: { say: Say }) {
-  const look = useLook();
-  return (
-    <>
-      <ChoiceRow
-        icon="contrast"
-        label="Appearance"
-        value={look.appearance}
-        options={APPEARANCES}
-        onChange={(appearance) => saved(say, { appearance })}
-      />
-      <ChoiceRow
-        icon="textFields"
-        label="Text size"
-        value={look.textSize}
-        options={SIZES}
-        onChange={(textSize) => saved(say, { textSize })}
-      />
-    </>
-  );
+  return LOOK_CHOICES.map((choice) => <LookChoice key={choice.setting} {...choice} say={say} />);
 }
 
 /** Set when the learner first turns the reminder on: an evening's study. */

@@ -11,9 +11,26 @@ import styles from "./wrong_answser.module.css";
 const EXAMS = 4;
 const NOT_LOADED: readonly number[] = Array(EXAMS).fill(0);
 
+/** A sample exam's wrong count; it opens that exam's wrong answers, when it has any. */
+function SetButton({ examIndex, wrong }: { examIndex: number; wrong: number }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={{ background: wrong === 0 ? RIGHT_COLOUR : WRONG_COLOUR }}
+      aria-disabled={wrong === 0 ? true : undefined}
+      onClick={() => {
+        if (wrong > 0) void nav.push(<WrongDetail examIndex={examIndex} />);
+      }}
+    >
+      {wrongButtonLabel(examIndex + 1, wrong)}
+    </button>
+  );
+}
+
 /** How many questions each sample exam had wrong at its last submission. */
 export function WrongAnswserPage() {
-  const nav = useNavigator();
   async function createDatabase(dataSource: DataSource) {
     const counts: number[] = [];
     for (let i = 0; i < EXAMS; i++) counts.push((await sampleExam.wrong(dataSource, i)).length);
@@ -27,18 +44,7 @@ export function WrongAnswserPage() {
       <TitleBar title="Wrong Answers" />
       <main className={styles.scroll}>
         {wrongCounts.map((n, i) => (
-          <button
-            type="button"
-            key={i}
-            className={styles.button}
-            style={{ background: n === 0 ? RIGHT_COLOUR : WRONG_COLOUR }}
-            aria-disabled={n === 0 ? true : undefined}
-            onClick={() => {
-              if (n > 0) void nav.push(<WrongDetail examIndex={i} />);
-            }}
-          >
-            {wrongButtonLabel(i + 1, n)}
-          </button>
+          <SetButton key={i} examIndex={i} wrong={n} />
         ))}
         {/* Beyond the four: a practice quiz of one set's wrong answers. */}
         <button
