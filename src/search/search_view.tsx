@@ -1,10 +1,11 @@
 // Search everything: one field, and the hits grouped by kind (the syllabus,
 // the glossary, the questions), each group with its count and its best hits
 // first. A hit opens where it was found; the screen says how.
-import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { type FormEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { type SearchGroup, type SearchHit, type SearchKind } from "@/data/stores/search";
 import { useLoad } from "@/navigation/load";
+import { afterNextPaint } from "@/navigation/presented";
 import { DataSource } from "@/screens/connect_database";
 import { Icon } from "@/widgets/icons";
 import { SearchInput } from "@/widgets/search_input";
@@ -31,9 +32,14 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
   // While the learner types, a search of a word found everywhere brings the
   // index into the database's cache and its code up to speed, so that the
   // first search costs what any later one does.
+  // Its hits are then drawn once, unseen, and taken away once painted: the
+  // first hits a page draws cost their frame about twice what later ones do,
+  // as the browser readies each face and size of their text on first use.
+  const [rehearsal, setRehearsal] = useState<SearchGroup[]>();
   useEffect(() => {
-    DataSource.instance.searchEverything(WARM_UP).catch(() => undefined);
+    DataSource.instance.searchEverything(WARM_UP).then(setRehearsal, () => undefined);
   }, []);
+  useEffect(() => rehearsal && afterNextPaint(() => setRehearsal(undefined)), [rehearsal]);
 
   const search = (text: string) => {
     if (text.trim() === "") return;
@@ -100,6 +106,13 @@ export function SearchView({ onOpen }: { onOpen: (hit: SearchHit) => void }) {
           <Group key={g.kind} group={g} onOpen={onOpen} onShowAll={() => showAll(g.kind)} />
         ))}
       </main>
+      {rehearsal && (
+        <div className={styles.rehearsal} aria-hidden="true" inert>
+          {rehearsal.map((g) => (
+            <Group key={g.kind} group={g} onOpen={() => undefined} onShowAll={() => undefined} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }
