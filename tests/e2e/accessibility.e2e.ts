@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { SCREENS_BENEATH } from "./axe_scan";
 import { examContent, serveContent } from "./exam_content";
 import { back, databaseSettled, openCard, openHome, submitExam, top } from "./support";
 
@@ -48,7 +49,9 @@ async function scan(page: Page): Promise<Findings> {
   // The dark theme has no fixed colours to keep: every pair must pass.
   const dark = await page.evaluate(() => document.documentElement.dataset.theme === "dark");
   const allowed = dark ? new Map<string, string>() : FIXED_CONTRAST;
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The screens beneath are hidden, so out of the scan already; a scan on a
+  // busy machine can start before they are, and take their labels for empty.
+  const { violations } = await new AxeBuilder({ page }).exclude(SCREENS_BENEATH).analyze();
   const serious: string[] = [];
   const contrast: string[] = [];
   for (const v of violations) {

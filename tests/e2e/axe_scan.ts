@@ -2,6 +2,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
+/** The stack's layers other than the top one. */
+export const SCREENS_BENEATH = "section[role=none]:not([data-top])";
+
 export interface Findings {
   /** Findings other than colour contrast, of any impact. */
   other: string[];
@@ -13,7 +16,8 @@ export async function axeFindings(
   page: Page,
   allowed: ReadonlyMap<string, string> = new Map(),
 ): Promise<Findings> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // As in every scan: the screens beneath are hidden, never scanned.
+  const { violations } = await new AxeBuilder({ page }).exclude(SCREENS_BENEATH).analyze();
   const other: string[] = [];
   const contrast: string[] = [];
   for (const v of violations) {
