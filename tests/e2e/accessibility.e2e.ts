@@ -1,6 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { SCREENS_BENEATH } from "./axe_scan";
+import { axeFindings } from "./axe_scan";
 import { examContent, serveContent } from "./exam_content";
 import { back, databaseSettled, openCard, openHome, submitExam, top } from "./support";
 
@@ -48,26 +47,8 @@ interface Findings {
 async function scan(page: Page): Promise<Findings> {
   // The dark theme has no fixed colours to keep: every pair must pass.
   const dark = await page.evaluate(() => document.documentElement.dataset.theme === "dark");
-  const allowed = dark ? new Map<string, string>() : FIXED_CONTRAST;
-  // The screens beneath are hidden, so out of the scan already; a scan on a
-  // busy machine can start before they are, and take their labels for empty.
-  const { violations } = await new AxeBuilder({ page }).exclude(SCREENS_BENEATH).analyze();
-  const serious: string[] = [];
-  const contrast: string[] = [];
-  for (const v of violations) {
-    if (v.id === "color-contrast") {
-      for (const n of v.nodes) {
-        const data = n.any[0]?.data as { fgColor: string; bgColor: string } | undefined;
-        const pair = `${data?.fgColor} on ${data?.bgColor}`;
-        if (!allowed.has(pair)) contrast.push(`${pair}: ${n.target.join(" ")}`);
-      }
-    } else if (v.impact === "serious" || v.impact === "critical") {
-      serious.push(`${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    } else {
-      serious.push(`(${v.impact}) ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    }
-  }
-  return { serious, contrast };
+  const { other, contrast } = await axeFindings(page, dark ? new Map() : FIXED_CONTRAST);
+  return { serious: other, contrast };
 }
 
 /** An axe scan of a long screen takes seconds on a busy machine: each gets this much time of its own. */
